@@ -1,0 +1,137 @@
+// What every page knows about where it runs: its address variables, the song id, the user,
+// and the session cache of the login information.
+import { askConfirm, isOk, type Reply, requestReply, request, send, showTip } from './bridge';
+import { getPageVar, songIdOf, type PageVars } from './page-vars';
+
+export interface LoginInfo {
+  done: string;
+  islogin?: boolean;
+  level?: number;
+  nickname?: string;
+  face?: string;
+  uid?: number;
+  username?: string;
+  isadmin?: boolean;
+  jointime?: string;
+}
+
+export interface PageContext {
+  readonly pageVars: PageVars;
+  readonly songID: string;
+  /** The current user; `islogin` reads false until a login outcome says otherwise. */
+  uinfo: Partial<LoginInfo> & { isadmin?: boolean };
+}
+
+function currentHref(): string {
+  return typeof location === 'undefined' ? '' : location.href;
+}
+
+const pageVars = getPageVar(currentHref());
+
+export const context: PageContext = {
+  pageVars,
+  songID: songIdOf(pageVars),
+  uinfo: { isadmin: false },
+};
+
+export const LOGIN_QUESTION = '您未登入，馬上去登入！';
+
+export function isLoggedIn(): boolean {
+  return context.uinfo.islogin === true;
+}
+
+/**
+ * Session key-value cache: `sSs(key)` reads (undefined when absent), `sSs(key, null)` removes,
+ * `sSs(key, value)` stores the value as text. A web view without storage simply forgets.
+ */
+export function sSs(key: string): string | undefined;
+export function sSs(key: string, value: unknown): boolean;
+export function sSs(key: string, ...rest: unknown[]): string | undefined | boolean {
+  try {
+    if (rest.length === 0 || rest[0] === undefined) {
+      return sessionStorage.getItem(key) ?? undefined;
+    }
+    if (rest[0] === null) {
+      sessionStorage.removeItem(key);
+      return true;
+    }
+    sessionStorage.setItem(key, String(rest[0]));
+    return true;
+  } catch {
+    return rest.length === 0 ? undefined : false;
+  }
+}
+
+export function getLoginInfoFromJS(success: (info: Reply) => void): boolean {
+  const reply = requestReply('loginInfo_ajax');
+  if (reply === null) return false;
+  success(reply);
+  return true;
+}
+
+export type LoginReceiver = (isLogin: boolean, data?: LoginInfo | string) => void;
+
+/**
+ * Obtains the login outcome and hands it to `func`. Returns false when the host's reply could
+ * not be read, which ends whatever was waiting for the outcome. A failure inside `func` is
+ * contained here.
+ */
+export function checkLogin(func: LoginReceiver): boolean {
+  return getLoginInfoFromJS((reply) => {
+    const info = reply as unknown as LoginInfo;
+    const receive = (...args: Parameters<LoginReceiver>) => {
+      try {
+        func(...args);
+      } catch (err) {
+        console.error(err);
+      }
+    };
+    if (isOk(reply) && info.islogin === true) {
+      sSs('login', info.level);
+      sSs('uinfo', JSON.stringify(info));
+      context.uinfo = info;
+      receive(true, info);
+    } else if (isOk(reply)) {
+      sSs('login', 0);
+      receive(false);
+    } else {
+      sSs('login', 0);
+      receive(false, String(reply.done));
+    }
+  });
+}
+
+/** The song is a favourite exactly when `done` is "ok" and `fav` is 1 or "1". */
+export function isFavoriteReply(reply: Reply): boolean {
+  return isOk(reply) && (reply.fav === 1 || reply.fav === '1');
+}
+
+export function getFavoriteStatusFromJS(songID: string, success: (reply: Reply) => void): void {
+  const reply = requestReply('favorite_status_ajax', [['id', { raw: songID }]]);
+  if (reply !== null) success(reply);
+}
+
+/** The host's dark setting: dark exactly when it answers the text "true". */
+export function isDarkReply(text: string | null): boolean {
+  return text === 'true';
+}
+
+export function requestDarkSetting(): boolean {
+  return isDarkReply(request('darkMode'));
+}
+
+export function gotoPage(url: string): void {
+  send('location_href', [['url', { text: url }]]);
+}
+
+export function mobileLogin(): void {
+  send('login_page');
+}
+
+export function showLoginAlert(): void {
+  if (askConfirm(LOGIN_QUESTION)) mobileLogin();
+}
+
+export function showTipAlert(message: string): void {
+  showTip(message);
+}
