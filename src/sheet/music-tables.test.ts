@@ -1,11 +1,29 @@
 import { Interval, Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
-import { toneInTable, parseCapoOption } from './capo-table';
+import { parseCapoOption, toneInTable } from './capo-table';
 import { MODES, musicStep, pitchOf, tone_d, toneList } from './music-tables';
 
 const chroma = (name: string) => Note.chroma(name) as number;
 const ROOT = /^[A-G][#b]?$/;
-const ALL_ROOTS = ['C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B'];
+const ALL_ROOTS = [
+  'C',
+  'C#',
+  'Db',
+  'D',
+  'D#',
+  'Eb',
+  'E',
+  'F',
+  'F#',
+  'Gb',
+  'G',
+  'G#',
+  'Ab',
+  'A',
+  'A#',
+  'Bb',
+  'B',
+];
 
 describe.each(MODES)('tone_d, %s', (mode) => {
   const keys = Object.keys(tone_d[mode]);
@@ -48,7 +66,10 @@ describe.each(MODES)('tone_d, %s', (mode) => {
   });
 
   test('the scale of each key is spelled by letter, as a musician writes it', () => {
-    const scale = mode === 'Major' ? ['1P', '2M', '3M', '4P', '5P', '6M', '7M'] : ['1P', '2M', '3m', '4P', '5P', '6m', '7m'];
+    const scale =
+      mode === 'Major'
+        ? ['1P', '2M', '3M', '4P', '5P', '6M', '7M']
+        : ['1P', '2M', '3m', '4P', '5P', '6m', '7m'];
     for (const k of musicStep[mode]) {
       const expected = scale.map((iv) => Note.simplify(Note.transpose(k, iv)) as string);
       const spelled = (tone_d[mode][k] as readonly string[]).slice(0, 7);
@@ -98,5 +119,11 @@ describe('capo table', () => {
 
 test('pitchOf reads root names only', () => {
   expect(toneList.map((l) => pitchOf(l))).toEqual([0, 2, 4, 5, 7, 9, 11]);
-  expect([pitchOf('F#'), pitchOf('Bb'), pitchOf('Cb'), pitchOf('H'), pitchOf('C#m')]).toEqual([6, 10, 11, undefined, undefined]);
+  expect([pitchOf('F#'), pitchOf('Bb'), pitchOf('Cb'), pitchOf('H'), pitchOf('C#m')]).toEqual([
+    6,
+    10,
+    11,
+    undefined,
+    undefined,
+  ]);
 });

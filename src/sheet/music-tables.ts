@@ -54,8 +54,12 @@ function deg(text: string): Degree {
 // The scale's own degrees first, then the chromatic ones in the order a writer most often
 // means them: a name that two degrees share resolves to the earlier, likelier one.
 const DEGREE_ORDER: Readonly<Record<Mode, readonly Degree[]>> = {
-  Major: ['1', '2', '3', '4', '5', '6', '7', 'b7', 'b3', 'b6', '#4', 'b2', '#5', '#1', '#2', 'b5', '#6'].map(deg),
-  Minor: ['1', '2', 'b3', '4', '5', 'b6', 'b7', '7', '3', '6', '#4', 'b2', 'b5', '#1', '#5', '#2', '#6'].map(deg),
+  Major: ['1', '2', '3', '4', '5', '6', '7', 'b7', 'b3', 'b6', '#4', 'b2', '#5', '#1', '#2', 'b5', '#6'].map(
+    deg,
+  ),
+  Minor: ['1', '2', 'b3', '4', '5', 'b6', 'b7', '7', '3', '6', '#4', 'b2', 'b5', '#1', '#5', '#2', '#6'].map(
+    deg,
+  ),
 };
 
 const SHARP_NAMES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
@@ -70,7 +74,7 @@ export function pitchOf(name: string): number | undefined {
   const acc = name.charAt(1);
   const alter = acc === '#' ? 1 : acc === 'b' ? -1 : acc === '' ? 0 : Number.NaN;
   if (Number.isNaN(alter)) return undefined;
-  return (((NATURAL_PITCH[letter] as number) + alter) % 12 + 12) % 12;
+  return ((((NATURAL_PITCH[letter] as number) + alter) % 12) + 12) % 12;
 }
 
 function spell(tonic: string, degree: Degree): string {

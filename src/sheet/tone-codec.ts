@@ -61,7 +61,12 @@ export function decodeToneJSON(encoded: string, n: number): string {
   const framed = mask(raw, n);
   const body = framed.subarray(0, framed.length - 4);
   const tail = framed.subarray(framed.length - 4);
-  const stored = (((tail[0] as number) << 24) | ((tail[1] as number) << 16) | ((tail[2] as number) << 8) | (tail[3] as number)) >>> 0;
+  const stored =
+    (((tail[0] as number) << 24) |
+      ((tail[1] as number) << 16) |
+      ((tail[2] as number) << 8) |
+      (tail[3] as number)) >>>
+    0;
   if (stored !== checkValue(body, n)) throw new ToneCodecError('field check failed');
   const text = utf8Decode(body);
   if (text === null) throw new ToneCodecError('field is not UTF-8');

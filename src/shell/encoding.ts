@@ -3,9 +3,7 @@
 // in DOM-free unit tests, and so that lone surrogates never throw.
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_INDEX: ReadonlyMap<string, number> = new Map(
-  [...BASE64_ALPHABET].map((c, i) => [c, i]),
-);
+const BASE64_INDEX: ReadonlyMap<string, number> = new Map([...BASE64_ALPHABET].map((c, i) => [c, i]));
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as a web view would send it. */
 export function utf8Encode(text: string): Uint8Array {
@@ -27,12 +25,7 @@ export function utf8Encode(text: string): Uint8Array {
     else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
     else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
     else
-      out.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
+      out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
   }
   return Uint8Array.from(out);
 }

@@ -1,7 +1,7 @@
 // What every page knows about where it runs: its address variables, the song id, the user,
 // and the session cache of the login information.
-import { askConfirm, isOk, type Reply, requestReply, request, send, showTip } from './bridge';
-import { getPageVar, songIdOf, type PageVars } from './page-vars';
+import { askConfirm, isOk, type Reply, request, requestReply, send, showTip } from './bridge';
+import { getPageVar, type PageVars, songIdOf } from './page-vars';
 
 export interface LoginInfo {
   done: string;

@@ -1,0 +1,55 @@
+// The dev host: a host console at http://127.0.0.1:5173/ (PORT and HOST to change) that shows
+// the shipped song page in a frame and answers its bridge the way the native host would.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { encodedSong, listSongs } from '../song-library';
+import { DIST, serveFile, startServer } from '../static-server';
+
+const HERE = import.meta.dirname;
+const port = Number(process.env.PORT ?? 5173);
+const host = process.env.HOST ?? '127.0.0.1';
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): true {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+  return true;
+}
+
+// The framed page gets the console's bridge before any of its own scripts run, the way a
+// native host injects its bridge at document start. The page itself is the shipped build.
+function devSettings(origin: string): string {
+  return `${readFileSync(resolve(HERE, 'bridge-settings.js'), 'utf8')}
+window.pageSettings = { ajaxpath: ${JSON.stringify(`${origin}/site/`)}, sixLineFallbackLink: ${JSON.stringify(`${origin}/site/sixline/`)}, mockDebug: false };
+`;
+}
+
+function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean {
+  const url = new URL(req.url ?? '/', origin);
+  if (url.pathname === '/api/songs') return sendJson(res, listSongs());
+  const m = /^\/api\/song\/([\w.-]+\.json)$/.exec(url.pathname);
+  if (m) {
+    try {
+      return sendJson(res, encodedSong(m[1] as string));
+    } catch {
+      return sendJson(res, { error: 'no such song' }, 404);
+    }
+  }
+  if (url.pathname === '/app/settings.js') {
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(devSettings(origin));
+    return true;
+  }
+  return false;
+}
+
+const running = await startServer(
+  [
+    (req, res) => api(req, res, running.origin),
+    (req, res) => serveFile(DIST, req, res, '/app/'),
+    (req, res) => serveFile(resolve(HERE, 'public'), req, res, '/'),
+  ],
+  port,
+  host,
+);
+console.log(`Dev host console: ${running.origin}/`);

@@ -1,0 +1,244 @@
+// The native host as the browser tests see it: serves dist/ on loopback, opens pages in
+// Chromium, answers every bridge request from a script, and records all traffic in order.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, chromium, type Dialog, type Page } from 'playwright-core';
+import type { PageSettings } from '../src/shell/settings';
+import { decodePayload, type HostCommand, parseCommand } from './commands';
+import { encodedSong } from './song-library';
+import { DIST, type RunningServer, serveFile, startServer } from './static-server';
+
+export type TrafficKind = 'request' | 'notification' | 'tip' | 'login' | 'capture';
+
+export interface Traffic {
+  kind: TrafficKind;
+  text: string;
+  /** The parsed command of requests and notifications. */
+  command?: HostCommand;
+}
+
+/** A reply text, null for no reply, or a function of the command. */
+export type ScriptedReply = string | null | ((command: HostCommand) => string | null);
+
+export interface OpenOptions {
+  /** Replies by command name; names not given get the defaults of `defaultReplies`. */
+  replies?: Record<string, ScriptedReply>;
+  /** Song file the default song and accent replies come from. */
+  song?: string;
+  loggedIn?: boolean;
+  dark?: boolean;
+  settings?: Partial<PageSettings>;
+  /** Session storage to find when the page loads. */
+  session?: Record<string, string>;
+  /** The answer to the login question (OK = true). */
+  acceptLogin?: boolean;
+  userAgent?: string;
+  viewport?: { width: number; height: number };
+}
+
+export const LOGIN_INFO = {
+  done: 'ok',
+  islogin: true,
+  level: 3,
+  nickname: 'tester',
+  face: '/images/face.png',
+  uid: 7,
+  username: 'tester',
+  isadmin: false,
+  jointime: '2024-01-01',
+};
+
+export function defaultReplies(options: OpenOptions): Record<string, ScriptedReply> {
+  const { song, accent } = encodedSong(options.song ?? 'amazing-grace.json');
+  let nextId = 5000;
+  return {
+    loginInfo_ajax: JSON.stringify(options.loggedIn === false ? { done: 'ok', islogin: false } : LOGIN_INFO),
+    song_accent_ajax: JSON.stringify(accent),
+    song_ajax: JSON.stringify(song),
+    darkMode: options.dark ? 'true' : 'false',
+    favorite_status_ajax: JSON.stringify({ done: 'ok', fav: 0 }),
+    song_sticker_ajax: JSON.stringify({ done: 'ok', list: [], total: '0' }),
+    uchords_ajax: JSON.stringify({ done: 'ok', list: [], total: '0' }),
+    edit_user_sticker_ajax: () => JSON.stringify({ done: 'ok', id: nextId++ }),
+    edit_user_chord_ajax: () => JSON.stringify({ done: 'ok', id: nextId++ }),
+    delete_sticker_ajax: JSON.stringify({ done: 'ok' }),
+    delete_user_chord_ajax: JSON.stringify({ done: 'ok' }),
+  };
+}
+
+export function findChromium(): string {
+  const given = process.env.CHROMIUM;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM');
+}
+
+export class HostedPage {
+  readonly traffic: Traffic[] = [];
+  private waiters: Array<() => void> = [];
+
+  constructor(
+    readonly page: Page,
+    private readonly replies: Record<string, ScriptedReply>,
+    private readonly acceptLogin: boolean,
+  ) {
+    page.on('dialog', (dialog) => void this.answer(dialog));
+  }
+
+  private record(entry: Traffic): void {
+    this.traffic.push(entry);
+    for (const w of this.waiters.splice(0)) w();
+  }
+
+  private async answer(dialog: Dialog): Promise<void> {
+    const text = dialog.message();
+    const command = parseCommand(text) ?? undefined;
+    switch (dialog.type()) {
+      case 'prompt': {
+        this.record({ kind: 'request', text, ...(command && { command }) });
+        const scripted = command ? this.replies[command.name] : undefined;
+        const reply = typeof scripted === 'function' ? scripted(command as HostCommand) : (scripted ?? '');
+        await (reply === null ? dialog.dismiss() : dialog.accept(reply));
+        return;
+      }
+      case 'alert':
+        this.record(command ? { kind: 'notification', text, command } : { kind: 'tip', text });
+        await dialog.accept();
+        return;
+      case 'confirm':
+        this.record({ kind: 'login', text });
+        await (this.acceptLogin ? dialog.accept() : dialog.dismiss());
+        return;
+      default:
+        await dialog.dismiss();
+    }
+  }
+
+  /** Commands of the given kinds, as sent, in order. */
+  texts(...kinds: TrafficKind[]): string[] {
+    return this.traffic.filter((t) => kinds.length === 0 || kinds.includes(t.kind)).map((t) => t.text);
+  }
+
+  /** Names of the requests and notifications, in order. */
+  names(): string[] {
+    return this.traffic.flatMap((t) => (t.command ? [t.command.name] : []));
+  }
+
+  /** The decoded payloads of every request with the given name. */
+  payloads(name: string): unknown[] {
+    return this.traffic
+      .filter((t) => t.command?.name === name && t.command.params.data !== undefined)
+      .map((t) => decodePayload(t.command?.params.data as string));
+  }
+
+  /** Resolves once some traffic entry satisfies the test. */
+  async waitFor(test: (t: Traffic) => boolean, timeout = 10_000): Promise<Traffic> {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const hit = this.traffic.find(test);
+      if (hit) return hit;
+      if (Date.now() > deadline) throw new Error(`no such traffic; seen: ${this.texts().join(' | ')}`);
+      await new Promise<void>((ok) => {
+        this.waiters.push(ok);
+        setTimeout(ok, 50);
+      });
+    }
+  }
+
+  waitForNotification(name: string, timeout?: number): Promise<Traffic> {
+    return this.waitFor((t) => t.kind === 'notification' && t.command?.name === name, timeout);
+  }
+
+  /** Calls a page function the way the host does: by name, on the page's thread. */
+  call(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.page.evaluate(
+      ([fn, list]) => {
+        const target = (window as unknown as Record<string, unknown>)[fn as string];
+        if (typeof target !== 'function') throw new Error(`no page function ${fn}`);
+        return (target as (...a: unknown[]) => unknown)(...(list as unknown[]));
+      },
+      [name, args] as const,
+    );
+  }
+
+  clear(): void {
+    this.traffic.length = 0;
+  }
+}
+
+export class TestHost {
+  private constructor(
+    private readonly browser: Browser,
+    private readonly server: RunningServer,
+  ) {}
+
+  static async start(): Promise<TestHost> {
+    const server = await startServer([(req, res) => serveFile(DIST, req, res)]);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    return new TestHost(browser, server);
+  }
+
+  get origin(): string {
+    return this.server.origin;
+  }
+
+  /** Opens a page of dist/ (such as "song.html?id=1001") with a scripted host behind it. */
+  async open(path: string, options: OpenOptions = {}): Promise<HostedPage> {
+    const context = await this.browser.newContext({
+      viewport: options.viewport ?? { width: 768, height: 1024 },
+      ...(options.userAgent && { userAgent: options.userAgent }),
+    });
+    const page = await context.newPage();
+    const settings = {
+      ajaxpath: `${this.origin}/site/`,
+      sixLineFallbackLink: '',
+      mockDebug: false,
+      ...options.settings,
+    };
+    await page.route('**/settings.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `window.pageSettings = ${JSON.stringify(settings)};`,
+      }),
+    );
+    if (options.session) {
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [k, v] of Object.entries(entries)) sessionStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      }, options.session);
+    }
+    const hosted = new HostedPage(
+      page,
+      { ...defaultReplies(options), ...options.replies },
+      options.acceptLogin ?? false,
+    );
+    page.on('framenavigated', (frame) => {
+      if (frame.url().startsWith('about:kelvo_')) hosted.traffic.push({ kind: 'capture', text: frame.url() });
+    });
+    await page.goto(`${this.origin}/${path}`);
+    return hosted;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+  }
+}

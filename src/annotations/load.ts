@@ -1,0 +1,65 @@
+// The user's sticky notes and custom chords as the host delivers them at start-up.
+import { isOk, type Reply, requestReply } from '../shell/bridge';
+
+export interface AnnotationHandlers {
+  /** Sends edits to the host from now on. */
+  enableSaving(): void;
+  addNote(record: Record<string, unknown>): void;
+  makeNotesDraggable(): void;
+  addCustomChord(record: Record<string, unknown>): void;
+  showCustomChordsForType(): void;
+  makeCustomChordsDraggable(): void;
+}
+
+const inert: AnnotationHandlers = {
+  enableSaving() {},
+  addNote() {},
+  makeNotesDraggable() {},
+  addCustomChord() {},
+  showCustomChordsForType() {},
+  makeCustomChordsDraggable() {},
+};
+
+let handlers: AnnotationHandlers = inert;
+
+export function setAnnotationHandlers(h: AnnotationHandlers): void {
+  handlers = h;
+}
+
+export function getSongStickerFromJS(
+  songID: string,
+  successFn: (reply: Reply) => void,
+  _errorFn?: () => void,
+): void {
+  const reply = requestReply('song_sticker_ajax', [['id', { raw: songID }]]);
+  if (reply) successFn(reply);
+}
+
+export function getuchordsFromJS(
+  songID: string,
+  successFn: (reply: Reply) => void,
+  _errorFn?: () => void,
+): void {
+  const reply = requestReply('uchords_ajax', [['id', { raw: songID }]]);
+  if (reply) successFn(reply);
+}
+
+function records(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null) : [];
+}
+
+/** Requests a logged-in user's notes, then custom chords, and hands them on in list order. */
+export function loadAnnotations(songID: string): void {
+  handlers.enableSaving();
+  getSongStickerFromJS(songID, (reply) => {
+    if (!isOk(reply)) return;
+    for (const record of records(reply.list)) handlers.addNote({ ...record, sid: songID });
+    handlers.makeNotesDraggable();
+  });
+  getuchordsFromJS(songID, (reply) => {
+    if (!isOk(reply) || reply.list === undefined) return;
+    for (const record of records(reply.list)) handlers.addCustomChord({ ...record, sid: songID });
+    handlers.showCustomChordsForType();
+    handlers.makeCustomChordsDraggable();
+  });
+}

@@ -1,0 +1,23 @@
+// Every page function the host calls on the song page, by the name the host uses.
+
+import { fnChangeChord, fnChangeChordCapo, fnScoreStatus } from '../sheet/keys';
+import { contained } from '../shell/bridge';
+import { updateFavoriteStatus } from '../shell/chrome';
+import { darkMode } from '../util/dark-mode';
+
+const entryPoints = {
+  fnChangeChord,
+  fnChangeChordCapo,
+  fnScoreStatus,
+  updateFavoriteStatus,
+  darkMode,
+};
+
+export function exposeSongEntryPoints(): void {
+  for (const [name, fn] of Object.entries(entryPoints)) {
+    Object.defineProperty(window, name, {
+      value: contained(fn as (...a: unknown[]) => unknown),
+      configurable: true,
+    });
+  }
+}

@@ -1,0 +1,73 @@
+// Pure key logic: capo options, applying an option, the status record, chord-name re-spelling.
+import { parseCapoOption, toneInTable } from './capo-table';
+import { type Mode, musicStep, tone_d } from './music-tables';
+import type { KeyState, SheetState } from './state';
+
+export function capoOptions(mode: Mode, soundingKey: string): readonly string[] {
+  return toneInTable[mode][soundingKey] ?? [];
+}
+
+export function isTableKey(mode: Mode, key: string): boolean {
+  return Object.hasOwn(toneInTable[mode], key);
+}
+
+/** The key state with a capo option ("fret,shape key") applied. */
+export function applyOption(key: KeyState, option: string): KeyState {
+  const { fret, key: shape } = parseCapoOption(option);
+  return { ...key, to_play: fret, to_key: shape, to_keyindex: musicStep[key.tag_m].indexOf(shape) };
+}
+
+/** "0", "2", "3", "4", "5" and "8" mark a variant of a chord-table name. */
+export function isGroupFlag(c: string | undefined): boolean {
+  return c !== undefined && c.length === 1 && '023458'.includes(c);
+}
+
+/** A strip root re-spelled from the written shape key to the chosen one; unknown names pass. */
+export function changeChordTone(key: KeyState, name: string): string {
+  const root = isGroupFlag(name.charAt(1)) ? name.charAt(0) : name;
+  const from = tone_d[key.tag_m][key.tag_capo];
+  const to = tone_d[key.tag_m][key.to_key];
+  const k = from ? from.indexOf(root) : -1;
+  return k >= 0 && to ? (to[k] as string) : root;
+}
+
+export interface ScoreStatus {
+  capoTable: string[];
+  toneTable: string[];
+  tagKey: string;
+  tagM: Mode;
+  toKey: string;
+  fastScore: boolean;
+  easyScore: boolean;
+  haveEasyScore: boolean;
+  teachScore: boolean;
+  scoreTip: boolean;
+  chordShowMode: number;
+}
+
+export class NoKeyStateError extends Error {
+  override name = 'NoKeyStateError';
+}
+
+export function requireKey(state: SheetState): KeyState {
+  if (!state.key) throw new NoKeyStateError('the song has no key state');
+  return state.key;
+}
+
+/** The status record the host is told after each change it asked for; fields in this order. */
+export function scoreStatus(state: SheetState): ScoreStatus {
+  const key = requireKey(state);
+  return {
+    capoTable: [...capoOptions(key.tag_m, key.tag_key)],
+    toneTable: Object.keys(toneInTable[key.tag_m]),
+    tagKey: key.tag_key,
+    tagM: key.tag_m,
+    toKey: key.to_key,
+    fastScore: state.inFastTone,
+    easyScore: !state.basicTone,
+    haveEasyScore: state.aly_s === undefined,
+    teachScore: state.isTeachShow,
+    scoreTip: state.showLC,
+    chordShowMode: state.shx,
+  };
+}

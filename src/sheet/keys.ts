@@ -1,0 +1,137 @@
+// The key and capo rows, the host's key entry points and the re-render that follows a change.
+
+import { switchChordInPlace, switchUkChordInPlace } from '../chords/strips';
+import { send } from '../shell/bridge';
+import { isLoggedIn, showLoginAlert } from '../shell/page-context';
+import { flags } from '../shell/page-flags';
+import { reapplyDarkMode } from '../util/dark-mode';
+import { parseCapoOption, toneInTable } from './capo-table';
+import { selectOnly, sheetDom } from './dom';
+import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
+import { type Mode, musicStep } from './music-tables';
+import { changeTone } from './render';
+import { sheet } from './state';
+import { showTeachChord } from './teach';
+
+/** Key, capo, sheet change: every view that depends on them, in order. */
+export function rerender(): void {
+  changeTone();
+  switchChordInPlace();
+  switchUkChordInPlace();
+  showTeachChord();
+  reapplyDarkMode();
+}
+
+const modeLabel = (mode: Mode) => (mode === 'Minor' ? 'm' : '');
+
+/** Entry-point login rule: a refusal prompts on the song page only, and stops the change. */
+export function loginAllowed(): boolean {
+  if (isLoggedIn()) return true;
+  if (flags.isAppWindow) showLoginAlert();
+  return false;
+}
+
+function buttonLoginAllowed(): boolean {
+  if (isLoggedIn()) return true;
+  showLoginAlert();
+  return false;
+}
+
+/**
+ * Starts the song in its original setting and builds the key row. When the written shape key
+ * is not among the sounding key's options the sheet shows as written, at the original capo.
+ */
+export function keySetUp(originalCapo?: number | string): void {
+  const mode = sheet.ytag_m as Mode;
+  const tagKey = sheet.ytag_key as string;
+  const tagCapo = sheet.ytag_capo as string;
+  if (!toneInTable[mode]) throw new Error(`unknown mode ${String(mode)}`);
+  sheet.key = {
+    tag_m: mode,
+    tag_key: tagKey,
+    tag_capo: tagCapo,
+    to_key: tagCapo,
+    to_play: String(originalCapo ?? '0'),
+    to_keyindex: musicStep[mode].indexOf(tagCapo),
+  };
+  const row = sheetDom.keyRow();
+  Object.keys(toneInTable[mode]).forEach((key, i) => {
+    sheet.rcChordShape[`k${i}`] = {};
+    if (!row) return;
+    const button = document.createElement('span');
+    button.setAttribute('key', key);
+    button.textContent = key + modeLabel(mode);
+    if (key === tagKey) button.classList.add('select');
+    button.addEventListener('click', () => onKeyButton(button));
+    row.append(button);
+  });
+  row?.classList.toggle('mk', mode === 'Minor');
+  changeChord(tagCapo);
+}
+
+function onKeyButton(button: HTMLElement): void {
+  if (buttonLoginAllowed()) {
+    selectOnly(sheetDom.keyRow(), button);
+    requireKey(sheet).tag_key = button.getAttribute('key') as string;
+    changeChord();
+  }
+  reapplyDarkMode();
+}
+
+/** Rebuilds the capo row for the sounding key and applies `targetKey`'s option (else the first). */
+export function changeChord(targetKey?: string): void {
+  const key = requireKey(sheet);
+  const row = sheetDom.capoRow();
+  row?.replaceChildren();
+  capoOptions(key.tag_m, key.tag_key).forEach((option, i) => {
+    const { fret, key: shape } = parseCapoOption(option);
+    const chosen = targetKey === undefined ? i === 0 : targetKey === shape;
+    if (chosen) sheet.key = applyOption(requireKey(sheet), option);
+    if (!row) return;
+    const button = document.createElement('span');
+    button.setAttribute('play', fret);
+    button.setAttribute('key', shape);
+    button.textContent = `${fret} / ${shape}${modeLabel(key.tag_m)}`;
+    if (chosen) button.classList.add('select');
+    button.addEventListener('click', () => onCapoButton(button, option));
+    row.append(button);
+  });
+  rerender();
+}
+
+function onCapoButton(button: HTMLElement, option: string): void {
+  if (buttonLoginAllowed()) {
+    selectOnly(sheetDom.capoRow(), button);
+    sheet.key = applyOption(requireKey(sheet), option);
+    rerender();
+  }
+  reapplyDarkMode();
+}
+
+export function fnChangeChord(toKey: string): void {
+  if (!loginAllowed()) return;
+  const key = requireKey(sheet);
+  if (!isTableKey(key.tag_m, toKey)) return;
+  const row = sheetDom.keyRow();
+  selectOnly(row, row?.querySelector(`[key="${CSS.escape(toKey)}"]`) ?? null);
+  key.tag_key = toKey;
+  changeChord();
+  fnScoreStatus();
+}
+
+export function fnChangeChordCapo(toKey: string): void {
+  if (!loginAllowed()) return;
+  const key = requireKey(sheet);
+  const option = capoOptions(key.tag_m, key.tag_key).find((o) => parseCapoOption(o).key === toKey);
+  if (option === undefined) return;
+  sheet.key = applyOption(key, option);
+  const row = sheetDom.capoRow();
+  selectOnly(row, row?.querySelector(`[key="${CSS.escape(toKey)}"]`) ?? null);
+  rerender();
+  fnScoreStatus();
+}
+
+/** Tells the host the current setting. Throws while the song has no key state. */
+export function fnScoreStatus(): void {
+  send('score_update', [['data', { payload: scoreStatus(sheet) }]]);
+}

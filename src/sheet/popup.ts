@@ -1,0 +1,56 @@
+// The diagram popup over a chord name. One delegated listener pair serves every render, so a
+// re-render leaves nothing bound to the spans it throws away.
+import { sheetDom } from './dom';
+import { sheet } from './state';
+
+/** The chord name each chord span was rendered from, for the popup and the overlay. */
+export const chordNames = new WeakMap<Element, string>();
+
+const bound = new WeakSet<Element>();
+
+function findDiagram(name: string): Element | undefined {
+  const strip = sheet.shx === 1 ? sheetDom.guitarStrip() : sheetDom.ukuleleStrip();
+  if (!strip) return undefined;
+  const items = [...strip.querySelectorAll(':scope > .item')];
+  if (sheet.shx === 1) {
+    return items.findLast(
+      (it) => (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name,
+    );
+  }
+  return items.findLast((it) => it.getAttribute('key') === name);
+}
+
+function show(span: HTMLElement): void {
+  if (sheet.isTeachShow || (sheet.shx !== 1 && sheet.shx !== 2)) return;
+  const item = findDiagram(chordNames.get(span) ?? '');
+  const popup = sheetDom.popup();
+  const container = sheetDom.container();
+  const area = sheetDom.area();
+  if (!item || !popup || !container || !area) return;
+  popup.querySelector('.c')?.replaceChildren(...[...item.childNodes].map((n) => n.cloneNode(true)));
+  const s = span.getBoundingClientRect();
+  const c = container.getBoundingClientRect();
+  const a = area.getBoundingClientRect();
+  popup.style.left = `${s.left - c.left - (60 - s.width) / 2}px`;
+  popup.style.top = `${s.top - c.top + (c.top - a.top) - 90}px`;
+}
+
+function hide(): void {
+  const popup = sheetDom.popup();
+  if (!popup) return;
+  popup.style.left = '';
+  popup.style.top = '';
+}
+
+export function bindChordPopup(container: HTMLElement): void {
+  if (bound.has(container)) return;
+  bound.add(container);
+  container.addEventListener('pointerover', (e) => {
+    const span = (e.target as Element).closest?.('.tf');
+    if (span instanceof HTMLElement) show(span);
+  });
+  container.addEventListener('pointerout', (e) => {
+    const span = (e.target as Element).closest?.('.tf');
+    if (span && !span.contains(e.relatedTarget as Node | null)) hide();
+  });
+}

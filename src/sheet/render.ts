@@ -1,0 +1,111 @@
+// The sheet's DOM edge: turns the stored line source into the displayed sheet in one write.
+import { initDownUp } from '../shell/auto-scroll';
+import { sanitizeMarkup, sanitizeToFragment } from '../util/sanitize';
+import { sheetDom } from './dom';
+import { requireKey } from './key-state';
+import {
+  classifyLine,
+  fastToneMarkup,
+  parseTextConetent,
+  renderChordLine,
+  renderLyricLine,
+} from './line-render';
+import { tone_d } from './music-tables';
+import { bindChordPopup, chordNames } from './popup';
+import { sheet } from './state';
+
+interface SourceLine {
+  /** The paragraph's own attributes as markup, without its inline style and class. */
+  attrs: string;
+  className: string;
+  text: string;
+  kind: 'chord' | 'lyric';
+  /** A lyric line renders the same in every key; kept after the first render. */
+  lyricHtml?: string;
+}
+
+const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+// The line source never changes, so it is parsed (and sanitized) once per source text.
+const parsed = new Map<string, SourceLine[]>();
+
+function parseLines(source: string | undefined): SourceLine[] {
+  if (!source) return [];
+  const known = parsed.get(source);
+  if (known) return known;
+  const lines: SourceLine[] = [];
+  for (const el of sanitizeToFragment(source).children) {
+    let attrs = '';
+    for (const a of el.attributes) {
+      if (a.name !== 'style' && a.name !== 'class') attrs += ` ${a.name}="${escapeAttr(a.value)}"`;
+    }
+    const text = el.textContent ?? '';
+    lines.push({ attrs, className: el.getAttribute('class') ?? '', text, kind: classifyLine(text) });
+  }
+  parsed.set(source, lines);
+  return lines;
+}
+
+function lineMarkup(line: SourceLine, from: readonly string[], to: readonly string[], lh: string): string {
+  const own = line.className ? `${line.className} ` : '';
+  if (line.kind === 'chord') {
+    const { html, hasSup } = renderChordLine(line.text, from, to);
+    return `<p${line.attrs} class="${escapeAttr(own)}music${hasSup ? ' su' : ''}"${lh}>${html}</p>`;
+  }
+  line.lyricHtml ??= renderLyricLine(line.text);
+  return `<p${line.attrs} class="${escapeAttr(own)}lyric"${lh}>${line.lyricHtml}</p>`;
+}
+
+/** Renders the whole sheet from the current line source and key state. */
+export function changeTone(): void {
+  const key = requireKey(sheet);
+  const container = sheetDom.container();
+  if (!container) return;
+  const target = sheet.inFastTone ? (key.tag_m === 'Major' ? 'C' : 'A') : key.to_key;
+  const from = tone_d[key.tag_m][key.tag_capo] ?? [];
+  const to = tone_d[key.tag_m][target] ?? [];
+  const lines = parseLines(sheet.basicTone ? sheet.oly : sheet.aly_s);
+  const lh = ` style="line-height:${Number(sheet.toneLH)}px"`;
+  let html = '';
+  for (const line of lines) html += lineMarkup(line, from, to, lh);
+  container.innerHTML = html;
+
+  const accents = sheet.basicTone ? sheet.lyricColor : sheet.lyricColor_s;
+  if (sheet.showLC && accents) markAccents(container, lines, accents);
+  for (const span of container.getElementsByClassName('tf')) {
+    const name = span.textContent ?? '';
+    chordNames.set(span, name);
+    if (sheet.inFastTone) span.innerHTML = fastToneMarkup(name);
+  }
+  bindChordPopup(container);
+  initDownUp();
+}
+
+function markAccents(
+  container: HTMLElement,
+  lines: readonly SourceLine[],
+  accents: Record<string, Record<string, boolean>>,
+): void {
+  const rows = container.children;
+  lines.forEach((line, r) => {
+    const cells = accents[`r${r}`];
+    if (line.kind !== 'lyric' || !cells) return;
+    const spans = (rows[r] as Element).getElementsByTagName('span');
+    for (const [c, on] of Object.entries(cells)) {
+      if (on === true && c.startsWith('c')) spans[Number(c.slice(1))]?.classList.add('red');
+    }
+  });
+}
+
+/** Places one text block of the sheet document on the text-block layer. */
+export function addTextBlockInPlace(color: string, left: string, top: string, text: string): void {
+  const block = document.createElement('div');
+  block.className = 'item';
+  block.style.color = color;
+  block.style.left = left;
+  block.style.top = top;
+  const p = document.createElement('p');
+  p.innerHTML = sanitizeMarkup(parseTextConetent(text));
+  block.append(p);
+  sheetDom.textLayer()?.append(block);
+}

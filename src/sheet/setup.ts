@@ -1,0 +1,160 @@
+// Turns the song reply into the page: title and information lines, key state, strips, sheet
+// lines, the strumming and fingering reference, the key information box and the text blocks.
+
+import { setChordObject, setUkChordObject } from '../chords/strips';
+import { showTipAlert } from '../shell/page-context';
+import { flags } from '../shell/page-flags';
+import { sanitizeMarkup } from '../util/sanitize';
+import { $, sheetDom } from './dom';
+import { keySetUp } from './keys';
+import { parseTextConetent } from './line-render';
+import { addTextBlockInPlace, changeTone } from './render';
+import { asObject, asReference, chordDisplayValue, isSkippedTextBlock, summF } from './song-setup';
+import type { Reference, SheetDocument, SongReply } from './song-types';
+import { playSound, SOUND_ROOT } from './sound';
+import { sheet } from './state';
+import { decodeToneField, FIELD_N } from './tone-codec';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const GAP = ' \u00a0 ';
+
+function decodeDocument(field: unknown, n: number): SheetDocument | null | undefined {
+  const value = decodeToneField(field, n);
+  return value === undefined ? undefined : asObject<SheetDocument>(value);
+}
+
+export function initShow(reply: SongReply): void {
+  if (reply.done !== 'ok') {
+    showTipAlert(`error：${text(reply.done)}`);
+    return;
+  }
+  let doc = decodeDocument(reply.tone, FIELD_N.tone);
+  if (doc === null) {
+    showTipAlert('譜資訊JSON錯誤！');
+    doc = {};
+  }
+  doc ??= {};
+  const easy = decodeDocument(reply.toneb, FIELD_N.toneb) ?? undefined;
+  sheet.songName = text(reply.name);
+  sheet.singerName = text(reply.singer);
+  if (easy) {
+    if (easy.lyric) sheet.aly_s = easy.lyric;
+    if (easy.chord) sheet.chordObject_s = easy.chord;
+    if (easy.uk) sheet.ukchordObject_s = easy.uk;
+  }
+
+  writeHeading(reply, doc);
+  if (doc.style) {
+    sheet.toneFS = Number(doc.style.fs);
+    sheet.toneLH = Number(doc.style.lh);
+    const size = `${sheet.toneFS}px`;
+    const container = sheetDom.container();
+    if (container) container.style.fontSize = size;
+    const memo = $('.memo');
+    if (memo) memo.style.fontSize = size;
+  }
+  showInitialStrips(chordDisplayValue(doc));
+
+  if (doc.org) {
+    sheet.ytag_m = doc.org.m;
+    sheet.ytag_key = doc.org.k;
+    sheet.ytag_capo = doc.org.p;
+  }
+  if (doc.key) keySetUp(doc.org?.c);
+  if (doc.chord) {
+    sheet.chordObject = doc.chord;
+    setChordObject();
+  }
+  if (doc.uk) {
+    sheet.ukchordObject = doc.uk;
+    setUkChordObject();
+  }
+  sheet.oly = doc.lyric;
+  if (doc.lyric) changeTone();
+
+  const reference = reply.sz ? asReference(decodeToneField(reply.sz, FIELD_N.sz)) : null;
+  if (reference) writeReference(reference);
+  writeKeyInfo(reply);
+  for (const block of Array.isArray(doc.textb) ? doc.textb : []) {
+    const t = text(block?.t);
+    if (isSkippedTextBlock(t, reference !== null)) continue;
+    addTextBlockInPlace(text(block.color), text(block.left), text(block.top), t);
+  }
+}
+
+function writeHeading(reply: SongReply, doc: SheetDocument): void {
+  const title = document.getElementById('mtitle');
+  if (title) title.innerHTML = sanitizeMarkup(text(reply.name));
+  const info = $('.tinfo');
+  if (!info) return;
+  const arranger = text(doc.binfo?.arra);
+  let first = `演唱：${text(reply.singer)}`;
+  if (text(reply.singerb)) first += `、${text(reply.singerb)}`;
+  if (arranger) first += `${GAP}編曲：${arranger}`;
+  const second = `詞：${text(reply.lyrc)}${GAP}曲：${text(reply.tune)}`;
+  info.innerHTML = sanitizeMarkup(`<p>${first}</p><p>${second}</p>`);
+}
+
+function showInitialStrips(value: 0 | 1 | 2): void {
+  const guitar = sheetDom.guitarStrip();
+  const ukulele = sheetDom.ukuleleStrip();
+  guitar?.classList.add('hidden');
+  ukulele?.classList.add('hidden');
+  if (flags.isAppWindow) return;
+  if (value === 1) guitar?.classList.remove('hidden');
+  if (value === 2) ukulele?.classList.remove('hidden');
+}
+
+function soundButton(code: string): HTMLElement {
+  const button = document.createElement('span');
+  button.className = 'sound';
+  button.setAttribute('code', code);
+  button.addEventListener('click', () => playSound(`${SOUND_ROOT}${code}.aac`));
+  return button;
+}
+
+function writeReference(ref: Reference): void {
+  const box = $('.sfzf');
+  if (!box) return;
+  const line = (cls: string, label: string, pattern: string, code: string) => {
+    const p = document.createElement('p');
+    p.className = cls;
+    const body = document.createElement('span');
+    body.className = 'pattern';
+    body.innerHTML = sanitizeMarkup(parseTextConetent(pattern));
+    p.append(label, body, soundButton(code));
+    return p;
+  };
+  box.append(
+    line('sf', '参考刷法：', ref.sft, summF(ref.sft)),
+    line('zf', '参考指法：', ref.zft, summF(ref.zft, true)),
+  );
+}
+
+function writeKeyInfo(reply: SongReply): void {
+  const box = $('.tkinfo');
+  if (!box) return;
+  box.replaceChildren();
+  const paragraph = (pairs: Array<[string, unknown]>) => {
+    const p = document.createElement('p');
+    for (const [label, value] of pairs) {
+      if (!text(value)) continue;
+      const v = document.createElement('span');
+      v.className = 'v';
+      v.innerHTML = sanitizeMarkup(text(value));
+      p.append(label, v);
+    }
+    return p;
+  };
+  box.append(
+    paragraph([
+      ['原調：', reply.originkey],
+      ['速度：', reply.tempo],
+      ['拍號：', reply.style],
+    ]),
+    paragraph([
+      ['男調：', reply.formantone],
+      ['女調：', reply.forgirltone],
+    ]),
+  );
+}

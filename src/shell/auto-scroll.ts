@@ -1,0 +1,2 @@
+/** Prepares auto-scroll for a freshly rendered sheet. */
+export function initDownUp(): void {}

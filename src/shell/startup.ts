@@ -1,0 +1,78 @@
+// How the song page comes up: login outcome, accents, song, embedded-page initialisation,
+// the user's annotations, then the first status report and "score_ready".
+import { loadAnnotations } from '../annotations/load';
+import { fnScoreStatus } from '../sheet/keys';
+import { initShow } from '../sheet/setup';
+import { asObject } from '../sheet/song-setup';
+import type { AccentMap, SongReply } from '../sheet/song-types';
+import { sheet } from '../sheet/state';
+import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
+import { notify, type Reply, requestReply } from './bridge';
+import { hideHeaderSettings, liftLoadingMask, minit } from './chrome';
+import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from './page-context';
+import { flags } from './page-flags';
+
+/** Each accent table is taken only when its own field decodes; the other keeps its value. */
+export function handleSongAccent(reply: Reply): void {
+  const standard = asObject<AccentMap>(decodeToneField(reply.accent, FIELD_N.accent));
+  if (standard) sheet.lyricColor = standard;
+  const easy = asObject<AccentMap>(decodeToneField(reply.accentb, FIELD_N.accentb));
+  if (easy) sheet.lyricColor_s = easy;
+}
+
+export function loadSongAccent(): void {
+  const reply = requestReply('song_accent_ajax', [['id', { raw: context.songID }]]);
+  if (reply) handleSongAccent(reply);
+}
+
+export function handleSongAjax(reply: Reply): void {
+  initShow(reply as unknown as SongReply);
+  if (flags.inMobile) minit();
+  if (isLoggedIn()) loadAnnotations(context.songID);
+}
+
+/** Returns false when the song reply could not be read, which ends the page's set-up. */
+export function loadTones(): boolean {
+  const reply = requestReply('song_ajax', [['id', { raw: context.songID }]]);
+  if (!reply) return false;
+  handleSongAjax(reply);
+  return true;
+}
+
+export function initPage(isLogin: boolean, data?: LoginInfo | string): void {
+  liftLoadingMask();
+  hideHeaderSettings();
+  if (!isLogin && typeof data === 'string' && data) showTipAlert(data);
+  loadSongAccent();
+  loadTones();
+}
+
+/** The login outcome from the session cache (level 2) or the host; false ends start-up. */
+function obtainLoginOutcome(): boolean {
+  if (sSs('login') === '2') {
+    let cached: LoginInfo | null;
+    try {
+      cached = asObject<LoginInfo>(JSON.parse(sSs('uinfo') ?? ''));
+    } catch {
+      cached = null;
+    }
+    if (!cached) return false;
+    context.uinfo = cached;
+    try {
+      initPage(true, cached);
+    } catch (err) {
+      console.error(err);
+      return false;
+    }
+    return true;
+  }
+  return checkLogin(initPage);
+}
+
+/** The song page's ready task, after the header has been measured and wired. */
+export function startSongPage(): void {
+  if (!obtainLoginOutcome()) return;
+  // Without a key state there is no status to report, and the host is not told "ready".
+  fnScoreStatus();
+  notify('score_ready');
+}
