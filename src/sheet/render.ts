@@ -46,15 +46,26 @@ function parseLines(source: string | undefined): SourceLine[] {
   return lines;
 }
 
-function lineMarkup(line: SourceLine, from: readonly string[], to: readonly string[], lh: string): string {
+function lineClass(line: SourceLine, hasSup: boolean): string {
   const own = line.className ? `${line.className} ` : '';
+  return line.kind === 'chord' ? `${own}music${hasSup ? ' su' : ''}` : `${own}lyric`;
+}
+
+function lineMarkup(line: SourceLine, from: readonly string[], to: readonly string[], lh: string): string {
   if (line.kind === 'chord') {
     const { html, hasSup } = renderChordLine(line.text, from, to);
-    return `<p${line.attrs} class="${escapeAttr(own)}music${hasSup ? ' su' : ''}"${lh}>${html}</p>`;
+    return `<p${line.attrs} class="${escapeAttr(lineClass(line, hasSup))}"${lh}>${html}</p>`;
   }
   line.lyricHtml ??= renderLyricLine(line.text);
-  return `<p${line.attrs} class="${escapeAttr(own)}lyric"${lh}>${line.lyricHtml}</p>`;
+  return `<p${line.attrs} class="${escapeAttr(lineClass(line, false))}"${lh}>${line.lyricHtml}</p>`;
 }
+
+/** What the last full render of a container was made from, beyond the key. */
+interface Rendered {
+  lines: readonly SourceLine[];
+  signature: string;
+}
+const lastRender = new WeakMap<HTMLElement, Rendered>();
 
 /** Renders the whole sheet from the current line source and key state. */
 export function changeTone(): void {
@@ -65,13 +76,34 @@ export function changeTone(): void {
   const from = tone_d[key.tag_m][key.tag_capo] ?? [];
   const to = tone_d[key.tag_m][target] ?? [];
   const lines = parseLines(sheet.basicTone ? sheet.oly : sheet.aly_s);
-  const lh = ` style="line-height:${Number(sheet.toneLH)}px"`;
-  let html = '';
-  for (const line of lines) html += lineMarkup(line, from, to, lh);
-  container.innerHTML = html;
+  const signature = `${sheet.basicTone}|${sheet.showLC}|${sheet.toneLH}`;
+  const last = lastRender.get(container);
 
-  const accents = sheet.basicTone ? sheet.lyricColor : sheet.lyricColor_s;
-  if (sheet.showLC && accents) markAccents(container, lines, accents);
+  if (
+    last &&
+    last.lines === lines &&
+    last.signature === signature &&
+    container.children.length === lines.length
+  ) {
+    // A change of key or capo alters only chord lines; lyric lines, their cells and their
+    // accents come out the same, so they are left as they are.
+    lines.forEach((line, i) => {
+      if (line.kind !== 'chord') return;
+      const row = container.children[i] as HTMLElement;
+      const { html, hasSup } = renderChordLine(line.text, from, to);
+      row.innerHTML = html;
+      row.className = lineClass(line, hasSup);
+    });
+  } else {
+    const lh = ` style="line-height:${Number(sheet.toneLH)}px"`;
+    let html = '';
+    for (const line of lines) html += lineMarkup(line, from, to, lh);
+    container.innerHTML = html;
+    const accents = sheet.basicTone ? sheet.lyricColor : sheet.lyricColor_s;
+    if (sheet.showLC && accents) markAccents(container, lines, accents);
+    lastRender.set(container, { lines, signature });
+  }
+
   for (const span of container.getElementsByClassName('tf')) {
     const name = span.textContent ?? '';
     chordNames.set(span, name);
