@@ -17,7 +17,6 @@ const OPTIONS = {
     'meta',
     'base',
   ],
-  ALLOW_DATA_ATTR: false,
 };
 
 /** Safe markup for innerHTML. */

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { encodeSongFile } from '../src/sheet/song-file';
+import type { SongFile } from '../src/sheet/song-types';
+import { TestHost } from '../host/test-host';
+
+let host: TestHost;
+beforeAll(async () => {
+  host = await TestHost.start();
+});
+afterAll(async () => {
+  await host?.close();
+});
+
+const song: SongFile = {
+  id: '77',
+  done: 'ok',
+  name: 'Fixture',
+  singer: 'Singer',
+  singerb: '',
+  lyrc: 'Words',
+  tune: 'Music',
+  originkey: 'G',
+  tempo: '',
+  style: '4/4',
+  formantone: 'E',
+  forgirltone: '',
+  tone: {
+    org: { m: 'Major', k: 'E', c: '4', p: 'C' },
+    key: { m: 'Major', k: 'A', c: '0', p: 'A' },
+    lyric: '<p style="color:red" data-x="1">C   Am/E  F#m7</p><p>\\Amazing</p><p></p>',
+    textb: [
+      { t: ' 原key:G ', color: '#999', left: '10px', top: '20px' },
+      { t: '參考刷法 ↓↑', color: '#999', left: '10px', top: '40px' },
+      { t: '{前奏}', color: '#f00', left: '30px', top: '60px' },
+    ],
+  },
+  sz: { sft: '↓↓↑↑↓↑', zft: 'T1T2T3' },
+};
+
+test('the set-up writes the heading, the key box, the reference and the kept text blocks', async () => {
+  const { song: reply } = encodeSongFile(song);
+  const p = await host.open('song.html?id=77', { replies: { song_ajax: JSON.stringify(reply) } });
+  await p.waitForNotification('score_ready');
+  const page = p.page;
+  expect(await page.locator('.tinfo p').allTextContents()).toEqual(['演唱：Singer', '詞：Words \u00a0 曲：Music']);
+  expect(await page.locator('.tkinfo p').first().evaluate((el) => el.innerHTML)).toBe(
+    '原調：<span class="v">G</span>拍號：<span class="v">4/4</span>',
+  );
+  expect(await page.locator('.tkinfo p').nth(1).textContent()).toBe('男調：E');
+  expect(await page.locator('.tkinfo .v').first().evaluate((el) => getComputedStyle(el).marginRight)).toBe('10px');
+  expect(await page.locator('.sfzf .sound').evaluateAll((els) => els.map((e) => e.getAttribute('code')))).toEqual([
+    '033',
+    '3111',
+  ]);
+  expect(await page.locator('.sfzf p').allTextContents()).toEqual(['参考刷法：↓↓↑↑↓↑', '参考指法：T1T2T3']);
+  expect(await page.locator('#tone_text .item').allTextContents()).toEqual(['前奏']);
+
+  // Sounding E, written with the shapes of C: capo 4 / C chosen, the sheet as written.
+  const [status] = p.payloads('score_update');
+  expect(status).toMatchObject({ tagKey: 'E', toKey: 'C', capoTable: ['0,E', '2,D', '4,C', '7,A', '9,G'] });
+  expect(await page.locator('.capo .select').textContent()).toBe('4 / C');
+
+  // Lines keep their own attributes but not their inline style; chords wrap in name spans.
+  const first = page.locator('#tone_z p').first();
+  expect(await first.getAttribute('data-x')).toBe('1');
+  expect(await first.getAttribute('style')).toBe('line-height:22px');
+  expect(await first.locator('.tf').allTextContents()).toEqual(['C', 'Am/E', 'F#m7']);
+  expect(await page.locator('#tone_z p').nth(1).textContent()).toBe('Amazing');
+
+  // Capo 0 in E re-spells every root and the slash bass.
+  await p.call('fnChangeChordCapo', 'E');
+  expect(await first.locator('.tf').allTextContents()).toEqual(['E', 'C#m/G#', 'A#m7']);
+  expect(await first.getAttribute('class')).toBe('music su');
+
+  // A tap on a sound button gives the player its sound file.
+  await page.locator('.sfzf .sound').first().click();
+  expect(await page.locator('#toneSound').getAttribute('src')).toBe('/sound/033.aac');
+});
