@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
-import { TestHost } from '../host/test-host';
 
 let host: TestHost;
 beforeAll(async () => {
@@ -42,16 +42,26 @@ test('the set-up writes the heading, the key box, the reference and the kept tex
   const p = await host.open('song.html?id=77', { replies: { song_ajax: JSON.stringify(reply) } });
   await p.waitForNotification('score_ready');
   const page = p.page;
-  expect(await page.locator('.tinfo p').allTextContents()).toEqual(['演唱：Singer', '詞：Words \u00a0 曲：Music']);
-  expect(await page.locator('.tkinfo p').first().evaluate((el) => el.innerHTML)).toBe(
-    '原調：<span class="v">G</span>拍號：<span class="v">4/4</span>',
-  );
-  expect(await page.locator('.tkinfo p').nth(1).textContent()).toBe('男調：E');
-  expect(await page.locator('.tkinfo .v').first().evaluate((el) => getComputedStyle(el).marginRight)).toBe('10px');
-  expect(await page.locator('.sfzf .sound').evaluateAll((els) => els.map((e) => e.getAttribute('code')))).toEqual([
-    '033',
-    '3111',
+  expect(await page.locator('.tinfo p').allTextContents()).toEqual([
+    '演唱：Singer',
+    '詞：Words \u00a0 曲：Music',
   ]);
+  expect(
+    await page
+      .locator('.tkinfo p')
+      .first()
+      .evaluate((el) => el.innerHTML),
+  ).toBe('原調：<span class="v">G</span>拍號：<span class="v">4/4</span>');
+  expect(await page.locator('.tkinfo p').nth(1).textContent()).toBe('男調：E');
+  expect(
+    await page
+      .locator('.tkinfo .v')
+      .first()
+      .evaluate((el) => getComputedStyle(el).marginRight),
+  ).toBe('10px');
+  expect(
+    await page.locator('.sfzf .sound').evaluateAll((els) => els.map((e) => e.getAttribute('code'))),
+  ).toEqual(['033', '3111']);
   expect(await page.locator('.sfzf p').allTextContents()).toEqual(['参考刷法：↓↓↑↑↓↑', '参考指法：T1T2T3']);
   expect(await page.locator('#tone_text .item').allTextContents()).toEqual(['前奏']);
 
@@ -63,7 +73,10 @@ test('the set-up writes the heading, the key box, the reference and the kept tex
   // Lines keep their own attributes but not their inline style; chords wrap in name spans.
   const first = page.locator('#tone_z p').first();
   expect(await first.getAttribute('data-x')).toBe('1');
-  expect(await first.getAttribute('style')).toBe('line-height:22px');
+  expect(await first.evaluate((el) => [el.style.lineHeight, el.style.color])).toEqual([
+    '22px',
+    'rgb(0, 0, 0)',
+  ]);
   expect(await first.locator('.tf').allTextContents()).toEqual(['C', 'Am/E', 'F#m7']);
   expect(await page.locator('#tone_z p').nth(1).textContent()).toBe('Amazing');
 

@@ -1,15 +1,190 @@
-// The guitar and ukulele chord strips of a song.
-import { requireKey } from '../sheet/key-state';
-import { sheet } from '../sheet/state';
+// The guitar and ukulele chord strips of a song: one diagram item per chord, re-spelled and
+// redrawn with the song's stored fingering whenever the chosen shape key changes.
+
+import { sheetDom } from '../sheet/dom';
+import { changeChordTone, requireKey } from '../sheet/key-state';
+import { chordNotApplyPos, chordStep, defaultChordShapes } from '../sheet/music-tables';
+import type { ChordList } from '../sheet/song-types';
+import { type ChordType, sheet } from '../sheet/state';
+import { flags } from '../shell/page-flags';
+import { createShapeChartSingle, createUKCSingle } from './library';
+import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
+import { ukuleleTables } from './tables';
+
+const nextId = makeIdSource();
+
+const memory = (): Record<string, string> => {
+  const key = requireKey(sheet);
+  sheet.rcChordShape[`k${key.to_keyindex}`] ??= {};
+  return sheet.rcChordShape[`k${key.to_keyindex}`] as Record<string, string>;
+};
+
+const chosenKeyHasShapes = () => {
+  const key = requireKey(sheet);
+  return chordStep[key.tag_m].includes(key.to_key);
+};
+
+function remember(list: ChordList, i: number, itemKey: string): void {
+  for (const [k, map] of Object.entries(sheet.rcChordShape)) map[itemKey] = list.shape?.[k]?.[i] ?? '';
+}
+
+function splitPoint(point: string | undefined): [string, string] {
+  const [x = '', y = ''] = (point ?? '').split(',');
+  return [x, y];
+}
+
+function newItem(): HTMLDivElement {
+  const item = document.createElement('div');
+  item.className = 'item';
+  return item;
+}
 
 export function setChordObject(): void {
   requireKey(sheet);
+  const strip = sheetDom.guitarStrip();
+  if (!strip) return;
+  strip.replaceChildren();
+  const list = sheet.basicTone ? sheet.chordObject : sheet.chordObject_s;
+  (list?.key ?? []).forEach((entry, i) => {
+    const comma = entry.indexOf(',');
+    const root = comma < 0 ? entry : entry.slice(0, comma);
+    const suffix = comma < 0 ? '' : entry.slice(comma + 1);
+    const k0 = list?.shape?.k0?.[i];
+    const first = !k0 || k0 === '-1' ? (defaultChordShapes[0] as string) : k0;
+    const id = nextId('t_');
+    remember(list as ChordList, i, `t${id}`);
+    const [x, y] = splitPoint(list?.point?.[i]);
+    addChordInPlace(root, suffix, first, id, x, y);
+  });
+}
+
+export function addChordInPlace(
+  root: string,
+  suffix: string,
+  shape: string,
+  id: string,
+  x: string,
+  y: string,
+): void {
+  const strip = sheetDom.guitarStrip();
+  if (!strip) return;
+  const n = strip.children.length;
+  const item = newItem();
+  const slot = memory();
+  if (x && y) {
+    if (!chordNotApplyPos) Object.assign(item.style, { left: x, top: y });
+    if (slot[`t${id}`] === '-1') item.classList.add('hide');
+  } else {
+    if (!chordNotApplyPos) Object.assign(item.style, { left: `${20 + 110 * n}px`, top: '880px' });
+    if (!chosenKeyHasShapes()) {
+      slot[`t${id}`] = '-1';
+      item.classList.add('hide');
+    } else slot[`t${id}`] = shape;
+  }
+  item.setAttribute('key', root);
+  item.setAttribute('shapes', suffix);
+  item.setAttribute('shape', shape);
+  item.id = `t${id}`;
+  item.setAttribute('tkey', changeChordTone(requireKey(sheet), root));
+  strip.append(item);
+  switchChordInPlace();
+}
+
+export function switchChordInPlace(): void {
+  const strip = sheetDom.guitarStrip();
+  if (!strip || !sheet.key) return;
+  const key = sheet.key;
+  const slot = memory();
+  for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
+    item.classList.remove('hide');
+    item.replaceChildren();
+    const r = changeChordTone(key, item.getAttribute('key') ?? '');
+    item.setAttribute('tkey', r);
+    let s = slot[item.id];
+    if (!s) {
+      s = chosenKeyHasShapes() ? r : '-1';
+      slot[item.id] = s;
+    }
+    if (s === '-1') {
+      item.classList.add('hide');
+      s = item.getAttribute('shape') ?? '';
+    }
+    const v = rewriteBass(key, item.getAttribute('shapes') ?? '');
+    item.setAttribute('tshapes', v);
+    createShapeChartSingle(r, item, `${v} ${s}`, s);
+  }
+}
+
+/** The shown name of a ukulele table key: its line's name, or the key itself. */
+function shownName(key: string): string {
+  const line = ukuleleTables[key];
+  return line === undefined ? key : (line.split(' ')[0] ?? key);
 }
 
 export function setUkChordObject(): void {
   requireKey(sheet);
+  const strip = sheetDom.ukuleleStrip();
+  if (!strip) return;
+  strip.replaceChildren();
+  const list = sheet.basicTone ? sheet.ukchordObject : sheet.ukchordObject_s;
+  (list?.key ?? []).forEach((tableKey, i) => {
+    const id = nextId('u_');
+    remember(list as ChordList, i, `u${id}`);
+    const [x, y] = splitPoint(list?.point?.[i]);
+    addUkChordInPlace(tableKey, shownName(tableKey), id, x, y);
+  });
 }
 
-export function switchChordInPlace(): void {}
+export function addUkChordInPlace(tableKey: string, name: string, id: string, x: string, y: string): void {
+  const strip = sheetDom.ukuleleStrip();
+  if (!strip) return;
+  const n = strip.children.length;
+  const item = newItem();
+  if (x && y) {
+    Object.assign(item.style, { left: x, top: y });
+    if (memory()[`u${id}`] === '-1') item.classList.add('hide');
+  } else {
+    Object.assign(item.style, { left: `${690 - 70 * Math.floor(n / 9)}px`, top: `${140 + (n % 9) * 90}px` });
+  }
+  item.setAttribute('okey', tableKey);
+  item.setAttribute('key', tableKey);
+  item.setAttribute('shape', name);
+  item.id = `u${id}`;
+  strip.append(item);
+  switchUkChordInPlace();
+}
 
-export function switchUkChordInPlace(): void {}
+export function switchUkChordInPlace(): void {
+  const strip = sheetDom.ukuleleStrip();
+  if (!strip || !sheet.key) return;
+  const key = sheet.key;
+  const slot = memory();
+  for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
+    item.classList.remove('hide');
+    item.replaceChildren();
+    const name = item.getAttribute('shape') ?? '';
+    const respelled = respellUkuleleName(key, name);
+    let s: string | undefined = respelled === undefined ? '-1' : slot[item.id];
+    const c = respelled ?? name;
+    if (!s) s = c;
+    if (s === '-1') {
+      item.classList.add('hide');
+      s = c;
+    }
+    item.setAttribute('key', shownName(s));
+    createUKCSingle(s, item);
+  }
+}
+
+export function hideStrips(): void {
+  sheetDom.guitarStrip()?.classList.add('hidden');
+  sheetDom.ukuleleStrip()?.classList.add('hidden');
+}
+
+/** Both strips hidden; on the chord page the strip of the chord type is shown. */
+export function showStripsForType(type: ChordType): void {
+  hideStrips();
+  if (flags.isAppWindow) return;
+  if (Number(type) === 1) sheetDom.guitarStrip()?.classList.remove('hidden');
+  if (Number(type) === 2) sheetDom.ukuleleStrip()?.classList.remove('hidden');
+}

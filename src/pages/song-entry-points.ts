@@ -1,6 +1,14 @@
 // Every page function the host calls on the song page, by the name the host uses.
 
 import { fnChangeChord, fnChangeChordCapo, fnScoreStatus } from '../sheet/keys';
+import {
+  fnShowChordType,
+  fnShowEasyScore,
+  fnShowFastScore,
+  fnShowScoreTip,
+  fnShowTeachChordEntry,
+  fnZoomFont,
+} from '../sheet/modes';
 import { contained } from '../shell/bridge';
 import { updateFavoriteStatus } from '../shell/chrome';
 import { darkMode } from '../util/dark-mode';
@@ -9,6 +17,12 @@ const entryPoints = {
   fnChangeChord,
   fnChangeChordCapo,
   fnScoreStatus,
+  fnShowEasyScore,
+  fnShowFastScore,
+  fnShowScoreTip,
+  fnShowChordType,
+  fnZoomFont,
+  fnShowTeachChord: fnShowTeachChordEntry,
   updateFavoriteStatus,
   darkMode,
 };

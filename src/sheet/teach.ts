@@ -1,2 +1,80 @@
-/** Places the teaching diagrams over the chord names when the overlay is on. */
-export function showTeachChord(): void {}
+// The teaching overlay: a copy of each chord's strip diagram over its name in the sheet.
+import { hideStrips, showStripsForType } from '../chords/strips';
+import { isLoggedIn, showLoginAlert, showTipAlert } from '../shell/page-context';
+import { flags } from '../shell/page-flags';
+import { $, sheetDom } from './dom';
+import { chordNames } from './popup';
+import { sheet } from './state';
+
+const GAP = 40;
+
+/** The strip item a chord name takes its diagram from: the last one of that name. */
+export function sourceItem(name: string, ukulele: boolean): Element | undefined {
+  const strip = ukulele ? sheetDom.ukuleleStrip() : sheetDom.guitarStrip();
+  if (!strip) return undefined;
+  const items = [...strip.querySelectorAll(':scope > .item')];
+  return ukulele
+    ? items.findLast((it) => it.getAttribute('key') === name)
+    : items.findLast((it) => (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name);
+}
+
+/** Sets the overlay when `on` is given, then rebuilds it from the current sheet and strips. */
+export function showTeachChord(on?: boolean): void {
+  if (on !== undefined) sheet.isTeachShow = on === true;
+  const layer = $('.tchord');
+  layer?.replaceChildren();
+  const container = sheetDom.container();
+  const lines = container ? [...container.querySelectorAll<HTMLElement>(':scope > .music')] : [];
+  for (const line of lines) line.style.marginTop = '';
+  const ukulele = Number(sheet.shx) === 2;
+
+  if (!sheet.isTeachShow) {
+    if (!flags.isAppWindow) showStripsForType(sheet.shx);
+    return;
+  }
+  // All margins first, then every measurement, then every placement: one layout in all.
+  for (const line of lines) line.style.marginTop = `${GAP}px`;
+  const area = sheetDom.area();
+  const areaTop = area?.getBoundingClientRect().top ?? 0;
+  const box = container?.getBoundingClientRect();
+  const offset = box ? box.top - areaTop + GAP : 0;
+  const placed: Array<{ item: Element; left: number; top: number }> = [];
+  for (const line of lines) {
+    for (const span of line.querySelectorAll('.tf')) {
+      const item = sourceItem(chordNames.get(span) ?? span.textContent ?? '', ukulele);
+      if (!item || !box) continue;
+      const r = span.getBoundingClientRect();
+      const width = ukulele ? 50 : 60;
+      placed.push({
+        item,
+        left: r.left - box.left - (width - r.width) / 2,
+        top: r.top - box.top + offset - 45,
+      });
+    }
+  }
+  const copies = placed.map(({ item, left, top }) => {
+    const copy = item.cloneNode(true) as HTMLElement;
+    copy.querySelector('.chordname')?.remove();
+    copy.style.left = `${left}px`;
+    copy.style.top = `${top}px`;
+    return copy;
+  });
+  layer?.append(...copies);
+  hideStrips();
+}
+
+export function fnShowTeachChord(on: boolean): boolean {
+  if (on === true) {
+    if (!isLoggedIn()) {
+      if (flags.isAppWindow) showLoginAlert();
+      return false;
+    }
+    if (sheet.inFastTone) {
+      if (flags.isAppWindow) showTipAlert('級數譜不能使用教學譜');
+      return false;
+    }
+  }
+  if (sheet.inFastTone) return false;
+  showTeachChord(on);
+  return true;
+}

@@ -1,8 +1,36 @@
+// Dark mode as inline styles on the elements present at the call. The sheet loses inline
+// styles on every render, so each re-render ends by applying the stored setting again.
 import { flags } from '../shell/page-flags';
 
-/** Restyles the page dark or light. */
+const INVERT = 'invert(100%) sepia(0%) saturate(7497%) hue-rotate(159deg) brightness(119%) contrast(97%)';
+
+type Styles = Partial<Record<'background' | 'color' | 'filter' | 'borderBottom', string>>;
+
+// In application order; the light values are the style sheet's own, so light restores it.
+const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styles]> = [
+  ['body', { background: '#000' }, { background: '#fafafa' }],
+  [
+    '.showToneInfo',
+    { background: '#000', color: '#fefefe' },
+    { background: '#fafafa url("images/tone-bg.gif")', color: '#5e5e5e' },
+  ],
+  ['.chord', { filter: INVERT }, { filter: 'none' }],
+  ['.chordname', { filter: 'none' }, { filter: 'none' }],
+  ['.tone .tf', { color: '#accbe8' }, { color: '#246FB5' }],
+  ['.tone p', { color: '#ebebeb' }, { color: '#666666' }],
+  ['.showToneInfo h1', { color: '#bbbbe8' }, { color: '#55558e' }],
+  ['.tone .music', { color: '#b1b1b1' }, { color: '#000' }],
+  ['.sfzf .lb2', { borderBottom: '3px double #fff' }, { borderBottom: '3px double #000' }],
+  ['.sfzf .lb', { borderBottom: '1px solid #fff' }, { borderBottom: '1px solid #000' }],
+];
+
+/** Restyles the page dark or light; the stored setting is left as it is. */
 export function darkMode(dark: boolean): void {
-  document.documentElement.classList.toggle('dark', dark === true);
+  const on = dark === true;
+  for (const [selector, darkStyles, lightStyles] of RULES) {
+    const styles = on ? darkStyles : lightStyles;
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) Object.assign(el.style, styles);
+  }
 }
 
 /** Every re-render ends by restoring the host's setting. */

@@ -225,6 +225,20 @@ function call(name, ...args) {
 
 // Controls for the entry points as features land; each is [label, function name, args].
 const ENTRY_POINTS = [
+  ['easy on', 'fnShowEasyScore', true],
+  ['easy off', 'fnShowEasyScore', false],
+  ['degree on', 'fnShowFastScore', true],
+  ['degree off', 'fnShowFastScore', false],
+  ['accents on', 'fnShowScoreTip', true],
+  ['accents off', 'fnShowScoreTip', false],
+  ['teaching on', 'fnShowTeachChord', true],
+  ['teaching off', 'fnShowTeachChord', false],
+  ['no chords', 'fnShowChordType', 0],
+  ['guitar', 'fnShowChordType', 1],
+  ['ukulele', 'fnShowChordType', 2],
+  ['font −', 'fnZoomFont', -1],
+  ['font reset', 'fnZoomFont', 0],
+  ['font +', 'fnZoomFont', 1],
   ['darkMode(true)', 'darkMode', true],
   ['darkMode(false)', 'darkMode', false],
   ['favourite on', 'updateFavoriteStatus', true],
