@@ -126,7 +126,8 @@ describe('ukuleleTables, walked line by line', () => {
   test.each(Object.entries(ukuleleTables))('%j → %j', (key, line) => {
     const fields = line.split(' ');
     const { name, place, bar, num } = splitUkuleleLine(line);
-    expect([key, key.replace(/[23]$/, '')]).toContain(RENAMED[key] ?? name);
+    const plain = RENAMED[key] ?? key;
+    expect([plain, plain.replace(/[23]$/, '')]).toContain(name);
     expect(place).toMatch(/^[0-4xX]{4}$/);
     if (fields.length === 4) {
       expect(bar).toMatch(key === 'TEST' ? /^[1-4]{2}[1-4]?$/ : /^-$/);

@@ -24,7 +24,18 @@ export const RENAMED: Readonly<Record<string, string>> = {
 };
 
 /** The rows given as they are (their fingering is part of the system's definition). */
-export const GIVEN_ROWS = new Set([' E', '7 E', ' F', ' B', 'm7 G#', 'm6 Bb', 'm/G A2', '/D E', 'maj7 D', 'sus4+5 D']);
+export const GIVEN_ROWS = new Set([
+  ' E',
+  '7 E',
+  ' F',
+  ' B',
+  'm7 G#',
+  'm6 Bb',
+  'm/G A2',
+  '/D E',
+  'maj7 D',
+  'sus4+5 D',
+]);
 
 /** Fret position of `root` for shape `shape` by the positions rule (exceptions aside). */
 export function rulePosition(shape: string, root: string): number {
@@ -51,7 +62,8 @@ export function checkRow(key: string, row: ShapeRow): string[] {
     }
   }
   const strings = row.chord.map(([s]) => s);
-  if (strings.some((s, i) => i > 0 && s <= (strings[i - 1] as number))) problems.push(`${key}: pairs not in rising string order`);
+  if (strings.some((s, i) => i > 0 && s <= (strings[i - 1] as number)))
+    problems.push(`${key}: pairs not in rising string order`);
   if ((row.bars?.length ?? 0) > 1) problems.push(`${key}: more than one barre`);
   if (GIVEN_ROWS.has(key)) return problems;
 
