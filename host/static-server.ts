@@ -73,4 +73,5 @@ export async function startServer(handlers: Handler[], port = 0, host = '127.0.0
   };
 }
 
-export const DIST = resolve(import.meta.dirname, '..', 'dist');
+/** The built pages; DIST_DIR points the hosts at another build (one per parallel worker). */
+export const DIST = process.env.DIST_DIR ?? resolve(import.meta.dirname, '..', 'dist');

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { encodedSong, listSongs } from '../song-library';
 import { DIST, serveFile, startServer } from '../static-server';
+import { apiHandlers } from './api/index';
 
 const HERE = import.meta.dirname;
 const port = Number(process.env.PORT ?? 5173);
@@ -46,6 +47,7 @@ function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean
 const running = await startServer(
   [
     (req, res) => api(req, res, running.origin),
+    ...apiHandlers,
     (req, res) => serveFile(DIST, req, res, '/app/'),
     (req, res) => serveFile(resolve(HERE, 'public'), req, res, '/'),
   ],

@@ -1,5 +1,6 @@
 // Every page function the host calls on the song page, by the name the host uses.
 
+import { annotationEntryPoints } from '../annotations/index';
 import { fnChangeChord, fnChangeChordCapo, fnScoreStatus } from '../sheet/keys';
 import {
   fnShowChordType,
@@ -11,6 +12,7 @@ import {
 } from '../sheet/modes';
 import { contained } from '../shell/bridge';
 import { updateFavoriteStatus } from '../shell/chrome';
+import { chromeEntryPoints } from '../shell/chrome-entry-points';
 import { darkMode } from '../util/dark-mode';
 
 const entryPoints = {
@@ -25,6 +27,8 @@ const entryPoints = {
   fnShowTeachChord: fnShowTeachChordEntry,
   updateFavoriteStatus,
   darkMode,
+  ...annotationEntryPoints,
+  ...chromeEntryPoints,
 };
 
 export function exposeSongEntryPoints(): void {

@@ -1,18 +1,31 @@
 import './styles/song.css';
+import './styles/chrome.css';
+import './styles/annotations.css';
+import './styles/extras.css';
+import { initAnnotationWindows } from '../annotations/index';
 import { addSoundPlayer } from '../sheet/sound';
 import { measureHeader } from '../shell/chrome';
 import { installPageDebugReplies } from '../shell/debug-replies';
 import { configureSongPage } from '../shell/page-flags';
 import { onReady } from '../shell/ready';
 import { startSongPage } from '../shell/startup';
+import { requestLiveStatus } from '../util/live-banner';
+import { initSixLineViewer } from '../util/six-line';
 import { exposeSongEntryPoints } from './song-entry-points';
 
 installPageDebugReplies();
 configureSongPage();
 exposeSongEntryPoints();
 
+// Document-ready tasks, in this order: the shared scripts', the controller's, the page's.
+onReady(() => {
+  requestLiveStatus();
+});
+
 onReady(() => {
   addSoundPlayer();
+  initAnnotationWindows();
+  initSixLineViewer();
 });
 
 onReady(() => {

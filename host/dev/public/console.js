@@ -146,6 +146,31 @@ const replies = {
 };
 
 window.devHost = {
+  /** Replies that a plugin answers itself: command name → (command, frame window) → reply. */
+  addReplies(map) {
+    Object.assign(replies, map);
+  },
+  /** A section of buttons in the console: [label, onClick] pairs. */
+  addControls(title, buttons) {
+    const section = document.createElement('section');
+    const h = document.createElement('h2');
+    h.textContent = title;
+    section.append(h);
+    for (const [label, onClick] of buttons) {
+      const b = document.createElement('button');
+      b.textContent = label;
+      b.addEventListener('click', onClick);
+      section.append(b);
+    }
+    $('entry-points').after(section);
+    return section;
+  },
+  call: (...args) => call(...args),
+  log: (...args) => log(...args),
+  songId: () => songId(),
+  frame: () => frame,
+  decodePayload: (v) => decodePayload(v),
+  reload: () => loadSong(),
   request(text, win) {
     if (!text.startsWith(SCHEME)) {
       log('request', text, 'not a bridge command: no reply');

@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type HostedPage, type OpenOptions, TestHost } from '../host/test-host';
+
+let host: TestHost;
+beforeAll(async () => {
+  host = await TestHost.start();
+});
+afterAll(async () => {
+  await host?.close();
+});
+
+async function open(options: OpenOptions = {}): Promise<HostedPage> {
+  const p = await host.open('song.html?id=1001', options);
+  await p.waitForNotification('score_ready');
+  p.clear();
+  return p;
+}
+
+const lastStatus = (p: HostedPage) => p.payloads('score_update').at(-1) as Record<string, unknown>;
+const chordTexts = (p: HostedPage) => p.page.locator('#tone_z .tf').allTextContents();
+
+describe('display modes from the host', () => {
+  test('degree sheet: every chord a degree of C, chord type none, overlay off; off again restores the letters', async () => {
+    const p = await open();
+    await p.call('fnShowTeachChord', true);
+    expect(await p.page.locator('.tchord .item').count()).toBeGreaterThan(0);
+    await p.call('fnShowFastScore', true);
+    expect(lastStatus(p)).toMatchObject({
+      fastScore: true,
+      teachScore: false,
+      chordShowMode: 0,
+      easyScore: false,
+    });
+    expect(await p.page.locator('.tchord .item').count()).toBe(0);
+    const degrees = await chordTexts(p);
+    expect(degrees.every((t) => /^[1-7]/.test(t))).toBe(true);
+    // The sheet is written with G shapes: G is the first degree, D7 the fifth with a raised 7.
+    expect(degrees[0]?.trim()).toBe('1');
+    expect(await p.page.locator('#tone_z .tf sup').first().textContent()).toBe('7');
+
+    await p.call('fnShowTeachChord', true);
+    expect(p.texts('tip')).toEqual(['級數譜不能使用教學譜']);
+    await p.call('fnShowFastScore', false);
+    expect((await chordTexts(p))[0]).toBe('G');
+    expect(lastStatus(p)).toMatchObject({ fastScore: false, chordShowMode: 0 });
+  });
+
+  test('easy sheet: on and off, each reported; a song without one gets its tip and no report', async () => {
+    const p = await open();
+    const standard = await chordTexts(p);
+    await p.call('fnShowEasyScore', true);
+    expect(lastStatus(p)).toMatchObject({ easyScore: true, haveEasyScore: false });
+    expect(await chordTexts(p)).not.toEqual(standard);
+    await p.call('fnShowEasyScore', false);
+    expect(await chordTexts(p)).toEqual(standard);
+
+    const q = await host.open('song.html?id=1002', { song: 'greensleeves.json' });
+    await q.waitForNotification('score_ready');
+    q.clear();
+    await q.call('fnShowEasyScore', true);
+    expect(q.texts()).toEqual(['此樂譜沒有初階和弦譜資料']);
+  });
+
+  test('accent colouring marks the mapped cells red and survives a key change', async () => {
+    const p = await open();
+    await p.call('fnShowScoreTip', true);
+    const red = await p.page.locator('#tone_z .red').count();
+    expect(red).toBeGreaterThan(0);
+    await p.call('fnChangeChord', 'C');
+    expect(await p.page.locator('#tone_z .red').count()).toBe(red);
+    await p.call('fnShowScoreTip', false);
+    expect(await p.page.locator('#tone_z .red').count()).toBe(0);
+    expect(p.payloads('score_update').map((s) => (s as { scoreTip: boolean }).scoreTip)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  test('logged out: turning a mode on prompts, turning it off does not', async () => {
+    const p = await open({ loggedIn: false });
+    await p.call('fnShowFastScore', true);
+    await p.call('fnShowFastScore', false);
+    await p.call('fnShowChordType', 2);
+    expect(p.traffic.map((t) => t.kind)).toEqual(['login', 'request', 'request']);
+    expect(p.payloads('score_update').map((s) => (s as { chordShowMode: number }).chordShowMode)).toEqual([
+      1, 2,
+    ]);
+  });
+
+  test('font zoom: never below 12, reset to 14 with line height 22, no report', async () => {
+    const p = await open();
+    for (let i = 0; i < 4; i++) await p.call('fnZoomFont', -1);
+    const size = () =>
+      p.page.evaluate(() => {
+        const z = document.getElementById('tone_z') as HTMLElement;
+        return [z.style.fontSize, (z.firstElementChild as HTMLElement).style.lineHeight];
+      });
+    expect(await size()).toEqual(['12px', '20px']);
+    await p.call('fnZoomFont', 0);
+    expect(await size()).toEqual(['14px', '22px']);
+    expect(p.names()).toEqual([]);
+  });
+});
+
+describe('diagrams over the sheet', () => {
+  test('hovering a chord name shows its guitar diagram; ukulele after a type change; none while teaching', async () => {
+    const p = await open();
+    const popup = p.page.locator('.fchord');
+    await p.page.locator('#tone_z .tf', { hasText: /^G$/ }).first().hover();
+    expect(await popup.locator('.chordname').textContent()).toBe('G');
+    expect(await popup.evaluate((el) => el.style.left)).not.toBe('');
+    await p.page.mouse.move(700, 1000);
+    expect(await popup.evaluate((el) => el.style.left)).toBe('');
+
+    await p.call('fnShowChordType', 2);
+    await p.page.locator('#tone_z .tf', { hasText: /^C$/ }).first().hover();
+    expect(await popup.locator('svg').getAttribute('width')).toBe('50');
+    await p.page.mouse.move(700, 1000);
+    await p.call('fnShowTeachChord', true);
+    await p.page.locator('#tone_z .tf', { hasText: /^C$/ }).first().hover({ force: true });
+    expect(await popup.evaluate((el) => el.style.left)).toBe('');
+  });
+
+  test('the teaching overlay stands above each chord name, centred, and follows the key', async () => {
+    const p = await open();
+    await p.call('fnShowTeachChord', true);
+    const geometry = () =>
+      p.page.evaluate(() => {
+        const area = (document.querySelector('.showToneInfo') as HTMLElement).getBoundingClientRect();
+        const first = document.querySelector('#tone_z .music .tf') as HTMLElement;
+        const item = document.querySelector('.tchord .item') as HTMLElement;
+        const s = first.getBoundingClientRect();
+        const d = (item.querySelector('svg') as SVGElement).getBoundingClientRect();
+        return {
+          centre: d.left + d.width / 2 - (s.left + s.width / 2),
+          gap: s.top - d.bottom,
+          top: d.top - area.top,
+          caption: item.querySelector('.chordname'),
+        };
+      });
+    const g = await geometry();
+    expect(Math.abs(g.centre)).toBeLessThan(1);
+    expect(g.gap).toBeGreaterThanOrEqual(0);
+    expect(g.gap).toBeLessThan(10);
+    expect(g.caption).toBeNull();
+    expect(
+      await p.page
+        .locator('#tone_z .music')
+        .first()
+        .evaluate((el) => el.style.marginTop),
+    ).toBe('40px');
+    await p.call('fnChangeChord', 'C');
+    expect(await p.page.locator('.tchord .item').count()).toBeGreaterThan(0);
+    await p.call('fnShowTeachChord', false);
+    expect(await p.page.locator('.tchord .item').count()).toBe(0);
+    expect(
+      await p.page
+        .locator('#tone_z .music')
+        .first()
+        .evaluate((el) => el.style.marginTop),
+    ).toBe('');
+    expect(await p.page.locator('#tone_chord').isVisible()).toBe(false);
+  });
+});
+
+describe('dark mode', () => {
+  const look = (p: HostedPage) =>
+    p.page.evaluate(() => {
+      const css = (s: string, prop: 'color' | 'backgroundColor' | 'filter') =>
+        getComputedStyle(document.querySelector(s) as Element)[prop];
+      return {
+        body: css('body', 'backgroundColor'),
+        area: css('.showToneInfo', 'backgroundColor'),
+        lyric: css('#tone_z .lyric', 'color'),
+        chordLine: css('#tone_z .music', 'color'),
+        chord: css('#tone_z .tf', 'color'),
+        title: css('#mtitle', 'color'),
+        diagram: css('#tone_chord .chord', 'filter'),
+      };
+    });
+
+  test('the host saying "true" makes the page dark, and a re-render keeps it dark', async () => {
+    const p = await open({ dark: true });
+    const dark = {
+      body: 'rgb(0, 0, 0)',
+      area: 'rgb(0, 0, 0)',
+      lyric: 'rgb(235, 235, 235)',
+      chordLine: 'rgb(177, 177, 177)',
+      chord: 'rgb(172, 203, 232)',
+      title: 'rgb(187, 187, 232)',
+    };
+    expect(await look(p)).toMatchObject(dark);
+    expect((await look(p)).diagram).toContain('invert(1)');
+    await p.call('fnChangeChord', 'D');
+    expect(await look(p)).toMatchObject(dark);
+  });
+
+  test('light is the page as styled; a direct darkMode(true) lasts until the next re-render', async () => {
+    const p = await open();
+    const light = await look(p);
+    expect(light).toMatchObject({
+      body: 'rgb(250, 250, 250)',
+      chord: 'rgb(36, 111, 181)',
+      chordLine: 'rgb(0, 0, 0)',
+    });
+    await p.call('darkMode', true);
+    expect((await look(p)).body).toBe('rgb(0, 0, 0)');
+    await p.call('fnChangeChord', 'D');
+    expect(await look(p)).toEqual(light);
+  });
+});

@@ -1,0 +1,6 @@
+// Server-side handlers of the dev host beyond the static files, one module per feature.
+import type { Handler } from '../../static-server';
+import { annotationsApi } from './annotations';
+import { chordproApi } from './chordpro';
+
+export const apiHandlers: Handler[] = [annotationsApi, chordproApi];

@@ -1,0 +1,1 @@
+// Dev host console plugin: annotations (filled in as the feature lands).

@@ -1,0 +1,1 @@
+// Dev host console plugin: capture (filled in as the feature lands).

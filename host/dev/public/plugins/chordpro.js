@@ -1,0 +1,1 @@
+// Dev host console plugin: chordpro (filled in as the feature lands).
