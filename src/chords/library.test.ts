@@ -84,7 +84,7 @@ describe('createChordStruct', () => {
   });
 
   test('a table key without a row gives nothing', () => {
-    expect(createChordStruct('E', 'E', 'm7 E')).toBeUndefined();
+    expect(createChordStruct('E', 'E', 'm7 H')).toBeUndefined();
   });
 });
 
@@ -160,7 +160,7 @@ describe('chord elements', () => {
 
   test.each([
     // call
-    ['createShapeChartSingle', (c: Element) => createShapeChartSingle('E', c, 'm7 E', 'E')],
+    ['createShapeChartSingle', (c: Element) => createShapeChartSingle('E', c, 'm7 H', 'H')],
     ['createUKCSingle', (c: Element) => createUKCSingle('H7', c)],
   ])('%s with a key the table lacks appends nothing', (_name, call) => {
     const container = document.createElement('div');
