@@ -44,15 +44,17 @@ describe('guitar strip', () => {
     expect([unplaced.style.left, unplaced.style.top, slot(unplaced)]).toEqual(['130px', '880px', 'E']);
   });
 
-  test('in a key the song stores no shapes for, the chord is hidden but still drawn', () => {
+  test('a stored "-1" hides the chord in that key, still drawn with its first shape', () => {
     sheet.key = key('C', 'Db');
-    sheet.chordObject = { key: ['C,'], shape: empty12(1), point: ['10px,20px'] };
+    const shape = empty12(1);
+    (shape.k1 as string[])[0] = '-1';
+    sheet.chordObject = { key: ['C,'], shape, point: ['10px,20px'] };
     setChordObject();
     const [item] = guitarItems() as [HTMLElement];
     expect(slot(item)).toBe('-1');
     expect(item.classList.contains('hide')).toBe(true);
     expect(item.getAttribute('shape')).toBe('E');
-    expect(item.querySelector('.chord')).not.toBeNull();
+    expect(item.querySelector('.chordname')?.textContent).toBe('Db');
   });
 
   test('bass rewrite, stored "-1", places and switching back', () => {

@@ -13,10 +13,13 @@ export const musicStep: Readonly<Record<Mode, readonly string[]>> = {
   Minor: ['A', 'Bb', 'B', 'C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'G#'],
 };
 
-/** Shape keys whose stored strip diagrams are shown: the shape keys the capo table offers. */
+/**
+ * Shape keys in which a chord without a stored shape still shows its diagram. The tables hold a
+ * fingering on every root, so every key does: only a song's own "-1" hides a diagram.
+ */
 export const chordStep: Readonly<Record<Mode, readonly string[]>> = {
-  Major: ['C', 'D', 'E', 'G', 'A'],
-  Minor: ['A', 'B', 'C#', 'D', 'E', 'F#'],
+  Major: ['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'],
+  Minor: ['A', 'Bb', 'B', 'C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'G#'],
 };
 
 /** Characters raised as superscripts in degree notation. */
