@@ -181,10 +181,15 @@ export function hideStrips(): void {
   sheetDom.ukuleleStrip()?.classList.add('hidden');
 }
 
-/** Both strips hidden; on the chord page the strip of the chord type is shown. */
-export function showStripsForType(type: ChordType): void {
-  hideStrips();
+/** On the chord page, shows the strip of the chord type and leaves the other as it is. */
+export function showStripOfType(type: ChordType): void {
   if (flags.isAppWindow) return;
   if (Number(type) === 1) sheetDom.guitarStrip()?.classList.remove('hidden');
   if (Number(type) === 2) sheetDom.ukuleleStrip()?.classList.remove('hidden');
+}
+
+/** Both strips hidden; on the chord page the strip of the chord type is shown. */
+export function showStripsForType(type: ChordType): void {
+  hideStrips();
+  showStripOfType(type);
 }

@@ -1,20 +1,22 @@
+import './styles/chord-element.css';
 import './styles/song.css';
 import './styles/chrome.css';
 import './styles/annotations.css';
 import './styles/extras.css';
 import { initAnnotationWindows } from '../annotations/index';
 import { addSoundPlayer } from '../sheet/sound';
-import { measureHeader } from '../shell/chrome';
+import { measureHeader, minit } from '../shell/chrome';
 import { installPageDebugReplies } from '../shell/debug-replies';
 import { configureSongPage } from '../shell/page-flags';
 import { onReady } from '../shell/ready';
-import { startSongPage } from '../shell/startup';
+import { configureStartup, startPage } from '../shell/startup';
 import { requestLiveStatus } from '../util/live-banner';
 import { initSixLineViewer } from '../util/six-line';
 import { exposeSongEntryPoints } from './song-entry-points';
 
 installPageDebugReplies();
 configureSongPage();
+configureStartup({ minit, annotations: true });
 exposeSongEntryPoints();
 
 // Document-ready tasks, in this order: the shared scripts', the controller's, the page's.
@@ -30,5 +32,5 @@ onReady(() => {
 
 onReady(() => {
   measureHeader();
-  startSongPage();
+  startPage();
 });

@@ -1,5 +1,5 @@
 // The teaching overlay: a copy of each chord's strip diagram over its name in the sheet.
-import { hideStrips, showStripsForType } from '../chords/strips';
+import { hideStrips, showStripOfType } from '../chords/strips';
 import { isLoggedIn, showLoginAlert, showTipAlert } from '../shell/page-context';
 import { flags } from '../shell/page-flags';
 import { $, sheetDom } from './dom';
@@ -29,7 +29,7 @@ export function showTeachChord(on?: boolean): void {
   const ukulele = Number(sheet.shx) === 2;
 
   if (!sheet.isTeachShow) {
-    if (!flags.isAppWindow) showStripsForType(sheet.shx);
+    showStripOfType(sheet.shx);
     return;
   }
   // All margins first, then every measurement, then every placement: one layout in all.

@@ -42,9 +42,9 @@ export function configureSongPage(): void {
 export function configureChordPage(): void {
   Object.assign(flags, {
     isAppWindow: false,
-    inMobile: false,
-    inIPAD: false,
-    isHideFuncBar: false,
+    inMobile: true,
+    inIPAD: true,
+    isHideFuncBar: true,
     showFunc: false,
   });
 }

@@ -8,7 +8,7 @@ import type { AccentMap, SongReply } from '../sheet/song-types';
 import { sheet } from '../sheet/state';
 import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
 import { notify, type Reply, requestReply } from './bridge';
-import { hideHeaderSettings, liftLoadingMask, minit } from './chrome';
+import { hideHeaderSettings, liftLoadingMask } from './chrome';
 import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from './page-context';
 import { flags } from './page-flags';
 
@@ -25,10 +25,23 @@ export function loadSongAccent(): void {
   if (reply) handleSongAccent(reply);
 }
 
+/** What differs between the pages' start-ups: their own initialisation after the song set-up. */
+export interface PageStartup {
+  minit(): void;
+  /** The song page loads the user's notes and custom chords; the chord page has none. */
+  annotations: boolean;
+}
+
+let page: PageStartup = { minit() {}, annotations: false };
+
+export function configureStartup(startup: PageStartup): void {
+  page = startup;
+}
+
 export function handleSongAjax(reply: Reply): void {
   initShow(reply as unknown as SongReply);
-  if (flags.inMobile) minit();
-  if (isLoggedIn()) loadAnnotations(context.songID);
+  if (flags.inMobile) page.minit();
+  if (page.annotations && isLoggedIn()) loadAnnotations(context.songID);
 }
 
 /** Returns false when the song reply could not be read, which ends the page's set-up. */
@@ -69,8 +82,8 @@ function obtainLoginOutcome(): boolean {
   return checkLogin(initPage);
 }
 
-/** The song page's ready task, after the header has been measured and wired. */
-export function startSongPage(): void {
+/** A page's ready task: the login outcome, the song, then the first report and "ready". */
+export function startPage(): void {
   if (!obtainLoginOutcome()) return;
   // Without a key state there is no status to report, and the host is not told "ready".
   fnScoreStatus();

@@ -1,0 +1,13 @@
+// The chord page's own initialisation: it has no chrome, only the host's dark setting.
+
+import { requestDarkSetting } from '../shell/page-context';
+import { flags } from '../shell/page-flags';
+import { darkMode } from '../util/dark-mode';
+
+export function minit(): void {
+  flags.currentDarkMode = requestDarkSetting();
+  darkMode(flags.currentDarkMode);
+}
+
+/** Kept for hosts that call it; the chord page has nothing to set up again. */
+export function init(): void {}
