@@ -1,5 +1,6 @@
 import { Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
+import { RENAMED } from '../../tools/chord-check/table-check';
 import {
   chord_shapes,
   positions,
@@ -75,23 +76,6 @@ describe('positions', () => {
 });
 
 describe('chord_shapes, walked row by row', () => {
-  // Rows whose name spells the bass differently from their key.
-  const RENAMED: Record<string, string> = {
-    '#m7 F': 'm7',
-    '/Eb F': '/D#',
-    '/Eb C#': '/D#',
-    'm/Db D': 'm/C#',
-    'm/Db F#': 'm/C#',
-    'm/Db Gb': 'm/C#',
-    'm/Eb E': 'm/D#',
-    'm/Eb G#': 'm/D#',
-    'm/Eb Ab': 'm/D#',
-    'm/F# G': 'm/Gb',
-    'm/Bb B': 'm/A#',
-    'm/A# G': 'm/Bb',
-    'm/Ab C#': 'm/G#',
-    'sus2/Db E': 'sus2/C#',
-  };
   // '' is an unlabelled string, hence the split on commas.
   const LABELS = new Set('R,2,3,b3,4,5,b5,#5,6,7,b7,9,b9,#9,9b,11,13,'.split(','));
 

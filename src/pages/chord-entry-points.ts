@@ -10,7 +10,7 @@ import {
   fnShowTeachChordEntry,
   fnZoomFont,
 } from '../sheet/modes';
-import { contained } from '../shell/bridge';
+import { exposeEntryPoints } from '../shell/expose';
 import { darkMode } from '../util/dark-mode';
 
 const nothing = () => {};
@@ -35,10 +35,5 @@ const entryPoints = {
 };
 
 export function exposeChordEntryPoints(): void {
-  for (const [name, fn] of Object.entries(entryPoints)) {
-    Object.defineProperty(window, name, {
-      value: contained(fn as (...a: unknown[]) => unknown),
-      configurable: true,
-    });
-  }
+  exposeEntryPoints(entryPoints);
 }

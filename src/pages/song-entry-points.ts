@@ -10,9 +10,9 @@ import {
   fnShowTeachChordEntry,
   fnZoomFont,
 } from '../sheet/modes';
-import { contained } from '../shell/bridge';
 import { updateFavoriteStatus } from '../shell/chrome';
 import { chromeEntryPoints } from '../shell/chrome-entry-points';
+import { exposeEntryPoints } from '../shell/expose';
 import { darkMode } from '../util/dark-mode';
 
 const entryPoints = {
@@ -32,10 +32,5 @@ const entryPoints = {
 };
 
 export function exposeSongEntryPoints(): void {
-  for (const [name, fn] of Object.entries(entryPoints)) {
-    Object.defineProperty(window, name, {
-      value: contained(fn as (...a: unknown[]) => unknown),
-      configurable: true,
-    });
-  }
+  exposeEntryPoints(entryPoints);
 }

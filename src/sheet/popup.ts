@@ -1,28 +1,15 @@
 // The diagram popup over a chord name. One delegated listener pair serves every render, so a
 // re-render leaves nothing bound to the spans it throws away.
+
+import { chordNames, sourceItem } from './chord-sources';
 import { sheetDom } from './dom';
 import { sheet } from './state';
 
-/** The chord name each chord span was rendered from, for the popup and the overlay. */
-export const chordNames = new WeakMap<Element, string>();
-
 const bound = new WeakSet<Element>();
-
-function findDiagram(name: string): Element | undefined {
-  const strip = sheet.shx === 1 ? sheetDom.guitarStrip() : sheetDom.ukuleleStrip();
-  if (!strip) return undefined;
-  const items = [...strip.querySelectorAll(':scope > .item')];
-  if (sheet.shx === 1) {
-    return items.findLast(
-      (it) => (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name,
-    );
-  }
-  return items.findLast((it) => it.getAttribute('key') === name);
-}
 
 function show(span: HTMLElement): void {
   if (sheet.isTeachShow || (sheet.shx !== 1 && sheet.shx !== 2)) return;
-  const item = findDiagram(chordNames.get(span) ?? '');
+  const item = sourceItem(chordNames.get(span) ?? '', sheet.shx === 2);
   const popup = sheetDom.popup();
   const container = sheetDom.container();
   const area = sheetDom.area();

@@ -1,6 +1,7 @@
 // The sheet's DOM edge: turns the stored line source into the displayed sheet in one write.
 import { initDownUp } from '../shell/auto-scroll';
 import { sanitizeMarkup, sanitizeToFragment } from '../util/sanitize';
+import { chordNames } from './chord-sources';
 import { sheetDom } from './dom';
 import { requireKey } from './key-state';
 import {
@@ -11,7 +12,7 @@ import {
   renderLyricLine,
 } from './line-render';
 import { tone_d } from './music-tables';
-import { bindChordPopup, chordNames } from './popup';
+import { bindChordPopup } from './popup';
 import { sheet } from './state';
 
 interface SourceLine {

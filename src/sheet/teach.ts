@@ -2,21 +2,11 @@
 import { hideStrips, showStripOfType } from '../chords/strips';
 import { isLoggedIn, showLoginAlert, showTipAlert } from '../shell/page-context';
 import { flags } from '../shell/page-flags';
+import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
-import { chordNames } from './popup';
 import { sheet } from './state';
 
 const GAP = 40;
-
-/** The strip item a chord name takes its diagram from: the last one of that name. */
-export function sourceItem(name: string, ukulele: boolean): Element | undefined {
-  const strip = ukulele ? sheetDom.ukuleleStrip() : sheetDom.guitarStrip();
-  if (!strip) return undefined;
-  const items = [...strip.querySelectorAll(':scope > .item')];
-  return ukulele
-    ? items.findLast((it) => it.getAttribute('key') === name)
-    : items.findLast((it) => (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name);
-}
 
 /** Sets the overlay when `on` is given, then rebuilds it from the current sheet and strips. */
 export function showTeachChord(on?: boolean): void {

@@ -2,6 +2,7 @@
 // annotations it keeps in this browser's local storage, and logs every exchange.
 const $ = (id) => document.getElementById(id);
 const frame = $('page');
+const chordFrame = $('chord-page');
 const SCHEME = 'mkelvo://';
 
 const store = {
@@ -39,13 +40,20 @@ function decodePayload(value) {
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
-function log(kind, text, detail) {
+function log(kind, text, detail, win) {
   const li = document.createElement('li');
   li.className = kind;
   const k = document.createElement('span');
   k.className = 'kind';
   k.textContent = kind;
-  li.append(k, text);
+  li.append(k);
+  if (win && win === chordFrame.contentWindow) {
+    const tag = document.createElement('span');
+    tag.className = 'page';
+    tag.textContent = '[chord page]';
+    li.append(tag);
+  }
+  li.append(text);
   if (detail !== undefined) {
     const pre = document.createElement('div');
     pre.className = 'payload';
@@ -192,19 +200,20 @@ window.devHost = {
       'request',
       text.length > 160 ? `${text.slice(0, 160)}…` : text,
       detail ?? (reply ? `→ ${reply.slice(0, 200)}` : undefined),
+      win,
     );
     return reply;
   },
-  alert(text) {
+  alert(text, win) {
     if (text.startsWith(SCHEME)) {
-      log('notification', text);
+      log('notification', text, undefined, win);
       return;
     }
-    log('tip', text);
+    log('tip', text, undefined, win);
     window.alert(text);
   },
-  confirm(text) {
-    log('login', text, $('acceptLogin').checked ? 'OK' : 'Cancel');
+  confirm(text, win) {
+    log('login', text, $('acceptLogin').checked ? 'OK' : 'Cancel', win);
     return $('acceptLogin').checked;
   },
 };
@@ -220,7 +229,11 @@ function fillSelect(select, values, labels, chosen) {
 }
 
 function showStatus() {
-  $('status-record').textContent = JSON.stringify(lastStatus, null, 1);
+  $('status-record').textContent = lastStatus
+    ? Object.entries(lastStatus)
+        .map(([k, v]) => `${k}: ${JSON.stringify(v)}`)
+        .join('\n')
+    : '(none yet)';
   if (!lastStatus) return;
   const m = lastStatus.tagM === 'Minor' ? 'm' : '';
   fillSelect(
@@ -238,14 +251,17 @@ function showStatus() {
   );
 }
 
+/** Calls an entry point on the song page and, as the host drives both, on the chord page. */
 function call(name, ...args) {
-  const fn = frame.contentWindow?.[name];
-  if (typeof fn !== 'function') {
-    log('tip', `the page has no function ${name}`);
-    return;
+  for (const f of [frame, chordFrame]) {
+    const fn = f.contentWindow?.[name];
+    if (typeof fn !== 'function') {
+      log('tip', `the page has no function ${name}`, undefined, f.contentWindow);
+      continue;
+    }
+    log('call', `${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`, undefined, f.contentWindow);
+    fn(...args);
   }
-  log('call', `${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
-  fn(...args);
 }
 
 // Controls for the entry points as features land; each is [label, function name, args].
@@ -286,6 +302,7 @@ async function loadSong() {
   showStatus();
   const inapp = $('inapp').checked ? '&inapp=app' : '';
   frame.src = `/app/song.html?id=${encodeURIComponent(songId())}${inapp}`;
+  chordFrame.src = `/app/chord.html?id=${encodeURIComponent(songId())}`;
 }
 
 async function main() {
