@@ -24,9 +24,15 @@ const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styl
   ['.sfzf .lb', { borderBottom: '1px solid #fff' }, { borderBottom: '1px solid #000' }],
 ];
 
+// Whether any dark styles may be on the page. Light is what the style sheet already gives every
+// element, so while nothing has been styled dark there is nothing to undo.
+let styledDark = false;
+
 /** Restyles the page dark or light; the stored setting is left as it is. */
 export function darkMode(dark: boolean): void {
   const on = dark === true;
+  if (!on && !styledDark) return;
+  styledDark = on;
   for (const [selector, darkStyles, lightStyles] of RULES) {
     const styles = on ? darkStyles : lightStyles;
     for (const el of document.querySelectorAll<HTMLElement>(selector)) Object.assign(el.style, styles);
