@@ -179,6 +179,11 @@ window.devHost = {
   frame: () => frame,
   decodePayload: (v) => decodePayload(v),
   reload: () => loadSong(),
+  /** Re-reads the song list, which the server may have grown, and shows the song `file`. */
+  async showSong(file) {
+    await refreshSongs(file);
+    await loadSong();
+  },
   request(text, win) {
     if (!text.startsWith(SCHEME)) {
       log('request', text, 'not a bridge command: no reply');
@@ -305,14 +310,19 @@ async function loadSong() {
   chordFrame.src = `/app/chord.html?id=${encodeURIComponent(songId())}`;
 }
 
-async function main() {
+async function refreshSongs(chosen) {
   songs = await (await fetch('/api/songs')).json();
   fillSelect(
     $('song'),
     songs.map((s) => s.file),
     songs.map((s) => `${s.name} (${s.id})`),
-    store.get('song', songs[0]?.file),
+    chosen,
   );
+}
+
+async function main() {
+  // A remembered song that is gone leaves no option selected, so the first one shows.
+  await refreshSongs(store.get('song', undefined));
   for (const id of ['login', 'dark', 'inapp', 'acceptLogin']) {
     $(id).checked = store.get(`opt.${id}`, $(id).checked);
     $(id).addEventListener('change', () => {

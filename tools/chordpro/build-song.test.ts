@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { encodeSongFile } from '../../src/sheet/song-file';
+import type { ChordList, SongFile } from '../../src/sheet/song-types';
+import { decodeToneJSON, FIELD_N } from '../../src/sheet/tone-codec';
+import { defaultSongId, importChordPro } from './build-song';
+
+const fixture = (name: string) => readFileSync(resolve(import.meta.dirname, 'fixtures', name), 'utf8');
+const S = '\u3000';
+
+function lines(song: SongFile): string[] {
+  const box = document.createElement('div');
+  box.innerHTML = song.tone?.lyric ?? '';
+  return [...box.children].map((p) => p.textContent ?? '');
+}
+
+/** Every list entry left to the strips' defaults: no shape choice, automatic place. */
+function expectDefaults(list: ChordList | undefined): void {
+  const n = list?.key.length ?? 0;
+  expect(Object.keys(list?.shape ?? {})).toEqual(Array.from({ length: 12 }, (_, i) => `k${i}`));
+  for (const entries of Object.values(list?.shape ?? {})) expect(entries).toEqual(Array(n).fill(''));
+  expect(list?.point).toEqual(Array(n).fill(','));
+}
+
+describe('a Major song with a capo, slash chords, sections, comments and a chord-only line', () => {
+  const song = importChordPro(fixture('morning-road.cho'), { id: '501' });
+
+  test('metadata', () => {
+    const { tone, ...reply } = song;
+    expect(reply).toEqual({
+      id: '501',
+      done: 'ok',
+      name: 'Morning Road',
+      subtitle: 'Demo',
+      singer: 'Lin Ho',
+      singerb: 'The Field Band',
+      lyrc: 'Ana Ruiz',
+      tune: 'Lin Ho',
+      originkey: 'A',
+      tempo: '92',
+      style: '4/4',
+    });
+    // Sounding A with capo 2: the chords are the shapes of G.
+    expect(tone?.org).toEqual({ m: 'Major', k: 'A', c: '2', p: 'G' });
+    expect(tone?.key).toEqual(tone?.org);
+    expect(tone?.binfo).toEqual({ arra: '', dfs: 1 });
+  });
+
+  test('lines', () => {
+    expect(lines(song)).toEqual([
+      'Intro',
+      'G D/F# Em7 Cmaj7',
+      '',
+      'Verse 1',
+      'G             D/F#',
+      '\\All along the morning road',
+      'Em7          Cmaj7',
+      '\\Every step a story told',
+      '',
+      '\\Chorus',
+      'C    Am7-5 D7sus4  G',
+      'Hold on, hold on & wait',
+      '\\Bridge softly',
+      '\\Bridge',
+      'Bm       Cadd9 C7+9',
+      '\\And then we rise',
+      'Keep walking < slow',
+    ]);
+  });
+
+  test('chord lists', () => {
+    const { chord, uk } = song.tone ?? {};
+    expect(chord?.key).toEqual([
+      'G,',
+      'D,/F#',
+      'E,m7',
+      'C,maj7',
+      'C,',
+      'A,m7-5',
+      'D,7sus4',
+      'B,m',
+      'C,add9',
+      'C,7+9',
+    ]);
+    // D/F# and C7#9 fall back to chords already listed.
+    expect(uk?.key).toEqual(['G', 'D', 'Em7', 'Cmaj7', 'C', 'Am7-5', 'D7sus4', 'Bm', 'Cadd9']);
+    expectDefaults(chord);
+    expectDefaults(uk);
+  });
+
+  test('encode-song encodes it, and the sheet document decodes back', () => {
+    const { song: reply } = encodeSongFile(song);
+    expect(JSON.parse(decodeToneJSON(reply.tone as string, FIELD_N.tone))).toEqual(song.tone);
+  });
+});
+
+test('a Minor song with CJK lyrics keeps each chord over its character', () => {
+  const song = importChordPro(fixture('moon-song.cho'));
+  expect(song).toMatchObject({ name: '月亮代表我的心', singer: '鄧麗君', lyrc: '孫儀', tune: '翁清溪' });
+  expect(song.originkey).toBe('Am');
+  expect(song.tone?.org).toEqual({ m: 'Minor', k: 'A', c: '0', p: 'A' });
+  expect(lines(song)).toEqual([
+    'Verse',
+    `Am${S.repeat(5)}Dm`,
+    '你問我愛你有多深',
+    `G ${S.repeat(4)}C  E7`,
+    '我愛你有幾分 ',
+    `F ${S}G ${S}Am`,
+    '月亮代表我的心',
+  ]);
+  expect(song.tone?.chord?.key).toEqual(['A,m', 'D,m', 'G,', 'C,', 'E,7', 'F,']);
+  expect(song.id).toBe(defaultSongId('月亮代表我的心', '鄧麗君'));
+});
+
+test('keys are spelled as the capo table spells them, the shape key lowered by the capo', () => {
+  const song = importChordPro(fixture('ballad-minor.cho'));
+  expect(song.originkey).toBe('Ebm');
+  expect(song.tone?.org).toEqual({ m: 'Minor', k: 'Eb', c: '1', p: 'D' });
+  expect(lines(song).slice(1, 3)).toEqual(['Dm          Gm    A7/C#', '\\Down by the river cold']);
+  expect(song.tone?.uk?.key).toEqual(['Dm', 'Gm', 'A7', 'Bb', 'C#dim']);
+});
+
+test.each([
+  // key, capo and first chord              org
+  ['{key: Gb}', { m: 'Major', k: 'F#', c: '0', p: 'F#' }],
+  ['{key: Gb}\n{capo: 2}', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
+  ['{key: Bbm}\n{capo: 1}', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
+  ['{capo: 3}\n[Em]a', { m: 'Minor', k: 'G', c: '3', p: 'E' }],
+  ['[Dbmaj7]a', { m: 'Major', k: 'Db', c: '0', p: 'Db' }],
+  ['no chords', { m: 'Major', k: 'C', c: '0', p: 'C' }],
+])('%j → %j', (text, org) => {
+  expect(importChordPro(text).tone?.org).toEqual(org);
+});
+
+test('more artists, lyricists and composers join the second field; meta directives count', () => {
+  const song = importChordPro(
+    '{meta: artist A}\n{artist: B}\n{artist: C}\n{composer: X}\n{meta: composer Y}\n{arranger: Z}',
+    { fallbackName: 'file-name' },
+  );
+  expect(song).toMatchObject({ name: 'file-name', singer: 'A', singerb: 'B、C', tune: 'X、Y' });
+  expect(song.tone?.binfo?.arra).toBe('Z');
+});
+
+test.each([
+  // text                                            line  problem
+  ['{title: x}\n[G]a [Hm7]b', 2, '"Hm7" is not a chord symbol'],
+  ['{key: H}', 1, 'key "H" is not a key such as G, F#m or Bb'],
+  ['{key: A}\n{capo: 3}', 2, 'capo 3 is not a way to play A: it is played with capo 0, 2, 5, 7, 9'],
+  ['{key: Am}\n\n{capo: 13}', 3, 'capo "13" is not a fret from 0 to 11'],
+  ['{soc}\n{sov}', 2, 'start_of_verse inside the chorus section begun on line 1'],
+  ['{sov}\n{eoc}', 2, 'end_of_chorus closes no chorus section; open is the verse section begun on line 1'],
+  ['{eov}', 1, 'end_of_verse closes no verse section'],
+  ['a\n{ns}', 2, 'a second song begins here: import one song per file'],
+  ['{transpose: 2}', 1, 'transpose is not supported: write the chords as they are played'],
+  ['{titel: x}', 1, 'unknown directive {titel}'],
+  ['{meta: artist}', 1, 'meta needs a name and a value: {meta: artist}'],
+])('%j fails on line %i', (text, line, problem) => {
+  expect(() => importChordPro(text)).toThrow(`line ${line}: ${problem}`);
+});
+
+test('directives that only lay out a printed page are passed over', () => {
+  const song = importChordPro('{textfont: Arial}\n{new_page}\n{x_app: 1}\n{define: C base-fret 1}\n[C]a');
+  expect(lines(song)).toEqual(['C', 'a']);
+});
+
+test('a grid section shows its bars with the chord names normalized', () => {
+  const song = importChordPro('{start_of_grid}\n| CM7 . . | Am7b5 . . |\n{end_of_grid}');
+  expect(lines(song)).toEqual(['| Cmaj7 . . | Am7-5 . . |']);
+  expect(song.tone?.chord?.key).toEqual(['C,maj7', 'A,m7-5']);
+});

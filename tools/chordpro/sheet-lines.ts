@@ -1,0 +1,83 @@
+// Sheet lines as the song page reads them: a chord line whose names stand over the syllables of
+// the lyric line below it, measured the way the sheet aligns them (a CJK character is as wide as
+// one solid space, anything else as one blank), and lyric lines that never read as chord lines.
+import { musicStar, solidSpace } from '../../src/sheet/music-tables';
+
+// East Asian wide and full-width characters: CJK ideographs and punctuation, kana, Hangul.
+const WIDE: readonly (readonly [number, number])[] = [
+  [0x1100, 0x115f],
+  [0x2e80, 0x303e],
+  [0x3041, 0x33ff],
+  [0x3400, 0x4dbf],
+  [0x4e00, 0x9fff],
+  [0xa000, 0xa4cf],
+  [0xac00, 0xd7a3],
+  [0xf900, 0xfaff],
+  [0xfe30, 0xfe4f],
+  [0xff00, 0xff60],
+  [0xffe0, 0xffe6],
+  [0x20000, 0x3fffd],
+];
+
+export function isWide(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return WIDE.some(([from, to]) => code >= from && code <= to);
+}
+
+/** What stands under a character on the chord line when no name covers it. */
+const filler = (char: string): string => (isWide(char) ? solidSpace : ' ');
+/** Width in blanks: the solid space is two. */
+const width = (char: string): number => (isWide(char) ? 2 : 1);
+
+/**
+ * The chord line for chord names placed at UTF-16 offsets of `lyric`. A name that would touch
+ * the one before it moves right by a blank, and the names after it catch up where the lyric
+ * leaves room, so each stands as near its syllable as the names allow.
+ */
+export function chordLine(lyric: string, chords: readonly { name: string; at: number }[]): string {
+  const cells: { char: string; from: number; to: number }[] = [];
+  let column = 0;
+  const columnAt = new Map<number, number>();
+  let offset = 0;
+  for (const char of lyric) {
+    columnAt.set(offset, column);
+    cells.push({ char, from: column, to: column + width(char) });
+    column += width(char);
+    offset += char.length;
+  }
+  let out = '';
+  let at = 0;
+  for (const { name, at: offsetInLyric } of chords) {
+    const target = columnAt.get(offsetInLyric) ?? column;
+    if (out !== '' && at >= target) {
+      out += ' ';
+      at += 1;
+    }
+    for (const cell of cells) {
+      if (cell.to <= at || cell.from >= target) continue;
+      // A wide character half covered by the name before: its other half is one blank.
+      out += cell.from >= at ? filler(cell.char) : ' ';
+    }
+    out += name;
+    at = Math.max(at, target) + [...name].length;
+  }
+  return out;
+}
+
+/**
+ * A lyric line's text: a line that starts (after blanks) with a root letter or a bar would be
+ * read as a chord line, and one that starts with a backslash would lose it, so both get one.
+ */
+export function lyricLine(text: string): string {
+  const first = text.trimStart().charAt(0);
+  return musicStar.includes(first) || text.startsWith('\\') ? `\\${text}` : text;
+}
+
+function escapeText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+/** The sheet document's `lyric` markup: one paragraph per line, the text as text. */
+export function sheetMarkup(lines: readonly string[]): string {
+  return lines.map((line) => `<p>${escapeText(line)}</p>`).join('');
+}
