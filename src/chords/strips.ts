@@ -54,8 +54,10 @@ export function setChordObject(): void {
     const id = nextId('t_');
     remember(list as ChordList, i, `t${id}`);
     const [x, y] = splitPoint(list?.point?.[i]);
-    addChordInPlace(root, suffix, first, id, x, y);
+    placeChordItem(strip, root, suffix, first, id, x, y);
   });
+  // One pass draws what an addition per item would have redrawn each time.
+  switchChordInPlace();
 }
 
 export function addChordInPlace(
@@ -68,6 +70,19 @@ export function addChordInPlace(
 ): void {
   const strip = sheetDom.guitarStrip();
   if (!strip) return;
+  placeChordItem(strip, root, suffix, shape, id, x, y);
+  switchChordInPlace();
+}
+
+function placeChordItem(
+  strip: HTMLElement,
+  root: string,
+  suffix: string,
+  shape: string,
+  id: string,
+  x: string,
+  y: string,
+): void {
   const n = strip.children.length;
   const item = newItem();
   const slot = memory();
@@ -87,7 +102,6 @@ export function addChordInPlace(
   item.id = `t${id}`;
   item.setAttribute('tkey', changeChordTone(requireKey(sheet), root));
   strip.append(item);
-  switchChordInPlace();
 }
 
 export function switchChordInPlace(): void {
@@ -131,13 +145,26 @@ export function setUkChordObject(): void {
     const id = nextId('u_');
     remember(list as ChordList, i, `u${id}`);
     const [x, y] = splitPoint(list?.point?.[i]);
-    addUkChordInPlace(tableKey, shownName(tableKey), id, x, y);
+    placeUkChordItem(strip, tableKey, shownName(tableKey), id, x, y);
   });
+  switchUkChordInPlace();
 }
 
 export function addUkChordInPlace(tableKey: string, name: string, id: string, x: string, y: string): void {
   const strip = sheetDom.ukuleleStrip();
   if (!strip) return;
+  placeUkChordItem(strip, tableKey, name, id, x, y);
+  switchUkChordInPlace();
+}
+
+function placeUkChordItem(
+  strip: HTMLElement,
+  tableKey: string,
+  name: string,
+  id: string,
+  x: string,
+  y: string,
+): void {
   const n = strip.children.length;
   const item = newItem();
   if (x && y) {
@@ -151,7 +178,6 @@ export function addUkChordInPlace(tableKey: string, name: string, id: string, x:
   item.setAttribute('shape', name);
   item.id = `u${id}`;
   strip.append(item);
-  switchUkChordInPlace();
 }
 
 export function switchUkChordInPlace(): void {

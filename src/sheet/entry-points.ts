@@ -1,0 +1,24 @@
+// The sheet's host entry points, the same on both pages.
+import { darkMode } from '../util/dark-mode';
+import { fnChangeChord, fnChangeChordCapo, fnScoreStatus } from './keys';
+import {
+  fnShowChordType,
+  fnShowEasyScore,
+  fnShowFastScore,
+  fnShowScoreTip,
+  fnShowTeachChordEntry,
+  fnZoomFont,
+} from './modes';
+
+export const sheetEntryPoints = {
+  fnChangeChord,
+  fnChangeChordCapo,
+  fnScoreStatus,
+  fnShowEasyScore,
+  fnShowFastScore,
+  fnShowScoreTip,
+  fnShowChordType,
+  fnZoomFont,
+  fnShowTeachChord: fnShowTeachChordEntry,
+  darkMode,
+};
