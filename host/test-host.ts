@@ -80,6 +80,9 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM');
 }
 
+const CAPTURE_PREFIX = 'about:kelvo_';
+const CAPTURE_BINDING = '__testHostCapture';
+
 export class HostedPage {
   readonly traffic: Traffic[] = [];
   private waiters: Array<() => void> = [];
@@ -119,6 +122,29 @@ export class HostedPage {
       default:
         await dialog.dismiss();
     }
+  }
+
+  /**
+   * Capture signals are navigations to "about:kelvo_…" that the native host intercepts; here a
+   * script installed before the page's own cancels them and hands the address over, so the
+   * page stays where it is.
+   */
+  async interceptCaptureSignals(): Promise<void> {
+    await this.page.exposeFunction(CAPTURE_BINDING, (url: string) =>
+      this.record({ kind: 'capture', text: url }),
+    );
+    await this.page.addInitScript(
+      ([binding, prefix]) => {
+        const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+        nav?.addEventListener('navigate', (event) => {
+          const e = event as Event & { destination: { url: string }; cancelable: boolean };
+          if (!e.destination.url.startsWith(prefix) || !e.cancelable) return;
+          e.preventDefault();
+          (window as unknown as Record<string, (url: string) => void>)[binding]?.(e.destination.url);
+        });
+      },
+      [CAPTURE_BINDING, CAPTURE_PREFIX] as const,
+    );
   }
 
   /** Commands of the given kinds, as sent, in order. */
@@ -230,9 +256,7 @@ export class TestHost {
       { ...defaultReplies(options), ...options.replies },
       options.acceptLogin ?? false,
     );
-    page.on('framenavigated', (frame) => {
-      if (frame.url().startsWith('about:kelvo_')) hosted.traffic.push({ kind: 'capture', text: frame.url() });
-    });
+    await hosted.interceptCaptureSignals();
     await page.goto(`${this.origin}/${path}`);
     return hosted;
   }

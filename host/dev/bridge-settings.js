@@ -11,4 +11,10 @@
   window.prompt = (message) => console_.request(String(message), window);
   window.alert = (message) => console_.alert(String(message), window);
   window.confirm = (message) => console_.confirm(String(message), window);
+  // Capture signals are navigations that the native host intercepts; the console does too.
+  window.navigation?.addEventListener('navigate', (event) => {
+    if (!event.destination.url.startsWith('about:kelvo_') || !event.cancelable) return;
+    event.preventDefault();
+    console_.capture?.(event.destination.url, window);
+  });
 })();

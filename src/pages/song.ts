@@ -7,6 +7,8 @@ import { initAnnotationWindows } from '../annotations/index';
 import { addSoundPlayer } from '../sheet/sound';
 import { measureHeader, minit } from '../shell/chrome';
 import { installPageDebugReplies } from '../shell/debug-replies';
+import { wireHeaderButtons } from '../shell/function-bar';
+import { initGuide } from '../shell/guide';
 import { configureSongPage } from '../shell/page-flags';
 import { onReady } from '../shell/ready';
 import { configureStartup, startPage } from '../shell/startup';
@@ -18,6 +20,7 @@ installPageDebugReplies();
 configureSongPage();
 configureStartup({ minit, annotations: true });
 exposeSongEntryPoints();
+initGuide();
 
 // Document-ready tasks, in this order: the shared scripts', the controller's, the page's.
 onReady(() => {
@@ -32,5 +35,6 @@ onReady(() => {
 
 onReady(() => {
   measureHeader();
+  wireHeaderButtons();
   startPage();
 });

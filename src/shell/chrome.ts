@@ -1,6 +1,9 @@
-// The song page's chrome: loading mask, header, favourite mark, embedded-page initialisation.
+// The song page's chrome: loading mask, header and footer, the sheet tap, favourite mark, and
+// the embedded-page initialisation that wires them after the song is set up.
 import { darkMode } from '../util/dark-mode';
-import { contained } from './bridge';
+import { contained, notify } from './bridge';
+import { wireScreenshot } from './capture';
+import { wireFunctionBar } from './function-bar';
 import { context, getFavoriteStatusFromJS, isFavoriteReply, requestDarkSetting } from './page-context';
 import { flags } from './page-flags';
 
@@ -23,12 +26,16 @@ export function toggleFuncBar(): void {
   if (footer) footer.style.bottom = flags.showFunc ? '0px' : '-60px';
 }
 
+let detachLoadingTap = () => {};
+
 /** The mask drops to the bar's layer; while it shows, a tap on it toggles the bar. */
 export function liftLoadingMask(): void {
   const mask = q('.loading');
   if (!mask) return;
   mask.style.zIndex = '20';
-  mask.addEventListener('click', contained(toggleFuncBar));
+  const onTap = contained(toggleFuncBar);
+  mask.addEventListener('click', onTap);
+  detachLoadingTap = () => mask.removeEventListener('click', onTap);
 }
 
 export function hideHeaderSettings(): void {
@@ -45,7 +52,33 @@ function fadeLoadingMask(): void {
   mask.style.opacity = '0';
   setTimeout(() => {
     mask.style.display = 'none';
+    detachLoadingTap();
   }, 200);
+}
+
+/** Sticky notes and custom chords handle their own taps; the host hears of no such tap. */
+const OWN_TAPS = '.mi, .cditem';
+
+/**
+ * A tap on the sheet box: with the bar kept hidden (the song page) it goes to the host, unless
+ * it fell on a sticky note or a custom chord; otherwise it toggles the bar.
+ */
+export function wireSheetTap(): () => void {
+  const box = q('.tonebox');
+  if (!box) return () => {};
+  const onTap = contained((event: MouseEvent) => {
+    if (!flags.isHideFuncBar) {
+      toggleFuncBar();
+      return;
+    }
+    if (event.target instanceof Element && event.target.closest(OWN_TAPS)) {
+      event.stopPropagation();
+      return;
+    }
+    notify('blank_click');
+  });
+  box.addEventListener('click', onTap);
+  return () => box.removeEventListener('click', onTap);
 }
 
 export function updateFavoriteStatus(isFavorite: boolean): void {
@@ -59,12 +92,18 @@ export function favInit(): void {
 export function minit(): void {
   flags.currentDarkMode = requestDarkSetting();
   darkMode(flags.currentDarkMode);
-  if (context.pageVars.inapp !== 'app') {
+  if (context.pageVars.inapp === 'app') {
+    const movie = q('.movie');
+    if (movie) movie.style.display = 'none';
+  } else {
     const set = q('.set');
     if (set) set.style.display = '';
   }
   placeHeader(false);
   flags.showFunc = false;
+  wireSheetTap();
   fadeLoadingMask();
   favInit();
+  if (context.pageVars.inapp === 'app' && !flags.isAndroid) wireScreenshot();
+  wireFunctionBar();
 }

@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest';
+import { asStepFor, scrollTick } from './auto-scroll';
+
+describe('speed', () => {
+  test.each([
+    // slider  pixels per tick
+    [0, 0],
+    [25, 0.125],
+    [50, 0.5],
+    [100, 5],
+  ])('slider %d gives %d px per tick', (value, step) => {
+    expect(asStepFor(value)).toBeCloseTo(step, 12);
+  });
+});
+
+describe('one tick', () => {
+  test.each([
+    // case                                 accumulator  view y  step  limit  next    at end
+    ['keeps the fraction the view rounds', 10.75, 10, 0.5, 1000, 11.25, false],
+    ['a move of exactly 10 px is not one', 100, 110, 0.5, 1000, 100.5, false],
+    ['a 5 px drag is undone', 100, 105, 0, 1000, 100, false],
+    ['a 50 px drag is followed', 100, 150, 0.5, 1000, 150.5, false],
+    ['a drag upwards is followed too', 100, 40, 0.5, 1000, 40.5, false],
+    ['slider at 0 stands still', 300, 300, 0, 1000, 300, false],
+    ['the last tick lands on the limit', 998, 998, 5, 1000, 1000, true],
+    ['a page shorter than the view', 0, 0, 0.5, 0, 0, true],
+    ['a limit below 0 is still the limit', 0, 0, 0.5, -20, -20, true],
+  ])('%s', (_case, accumulator, y, step, limit, next, atEnd) => {
+    expect(scrollTick(accumulator, y, step, limit)).toEqual({ next, atEnd });
+  });
+});
