@@ -73,10 +73,7 @@ test('the set-up writes the heading, the key box, the reference and the kept tex
   // Lines keep their own attributes but not their inline style; chords wrap in name spans.
   const first = page.locator('#tone_z p').first();
   expect(await first.getAttribute('data-x')).toBe('1');
-  expect(await first.evaluate((el) => [el.style.lineHeight, el.style.color])).toEqual([
-    '22px',
-    'rgb(0, 0, 0)',
-  ]);
+  expect(await first.evaluate((el) => [el.style.lineHeight, el.style.color])).toEqual(['22px', '']);
   expect(await first.locator('.tf').allTextContents()).toEqual(['C', 'Am/E', 'F#m7']);
   expect(await page.locator('#tone_z p').nth(1).textContent()).toBe('Amazing');
 

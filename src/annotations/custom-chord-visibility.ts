@@ -1,9 +1,15 @@
-// Custom chords show only for the instrument whose diagrams the sheet shows.
+// Custom chords show only for the instrument whose diagrams the sheet shows; with no diagrams
+// the whole layer is hidden.
 import { sheet } from '../sheet/state';
 
 export function checkUserChord(): void {
-  for (const item of document.querySelectorAll<HTMLElement>('.uchord .cditem')) {
+  const layer = document.querySelector<HTMLElement>('.uchord');
+  if (!layer) return;
+  const mode = sheet.shx;
+  layer.style.display = mode === 0 ? 'none' : '';
+  if (mode === 0) return;
+  for (const item of layer.querySelectorAll<HTMLElement>('.cditem')) {
     const ukulele = item.dataset.ukulele === 'true';
-    item.style.display = (sheet.shx === 1 && !ukulele) || (sheet.shx === 2 && ukulele) ? '' : 'none';
+    item.style.display = ukulele === (mode === 2) ? '' : 'none';
   }
 }

@@ -1,0 +1,286 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { TestHost } from '../host/test-host';
+import {
+  centre,
+  doubleTap,
+  drag,
+  inTurn,
+  json,
+  memo,
+  NOTE,
+  open,
+  place,
+  question,
+  requests,
+  tapDelete,
+} from './annotations-helpers';
+
+let host: TestHost;
+beforeAll(async () => {
+  host = await TestHost.start();
+});
+afterAll(async () => {
+  await host?.close();
+});
+
+describe('sticky notes', () => {
+  test.each(
+    // biome-ignore format: aligned case table
+    [
+      // preset  bgcolor     txtcolor
+      [0,        '#f0f0f0',  '#246fb5'],
+      [1,        '#fcfcfc',  '#666666'],
+    ],
+  )(
+    'a new note with preset %i is saved at 0px 0px without id, shown there as text, and takes the reply id',
+    async (preset, bgcolor, txtcolor) => {
+      const p = await open(host, {}, { edit_user_sticker_ajax: json({ done: 'ok', id: 777 }) });
+      await p.call('fnShowAddMemoWindow');
+      await expect.poll(() => memo(p).isVisible()).toBe(true);
+      expect(await memo(p).locator('.title').textContent()).toBe('增加便利貼');
+      await memo(p).locator('.preset').nth(preset).click();
+      const text = '<b>bold?</b> & co\n  two  spaces';
+      await memo(p).locator('textarea').fill(text);
+      await memo(p).locator('.ok').click();
+
+      expect(p.payloads('edit_user_sticker_ajax')).toEqual([
+        { sid: '1001', text, bgcolor, txtcolor, x: '0px', y: '0px' },
+      ]);
+      expect(Object.keys(p.payloads('edit_user_sticker_ajax')[0] as object)).toEqual([
+        'sid',
+        'text',
+        'bgcolor',
+        'txtcolor',
+        'x',
+        'y',
+      ]);
+      const note = p.page.locator('#memo_777');
+      expect(await place(note)).toEqual(['0px', '0px']);
+      expect(await note.locator('.txt b').count()).toBe(0);
+      expect(
+        await note
+          .locator('.txt')
+          .evaluate((el) =>
+            [...el.childNodes].map((n) => (n.nodeName === 'BR' ? '\n' : n.textContent)).join(''),
+          ),
+      ).toBe('<b>bold?</b>\u00a0&\u00a0co\n\u00a0\u00a0two\u00a0\u00a0spaces');
+      const box = await note.boundingBox();
+      const sheet = await p.page.locator('.showToneInfo').boundingBox();
+      expect([box?.x, box?.y]).toEqual([sheet?.x, sheet?.y]);
+      await expect.poll(() => memo(p).isVisible()).toBe(false);
+      // The pickers keep the preset for the next note.
+      await p.call('fnShowAddMemoWindow');
+      expect(await memo(p).locator('input.bgcolor').inputValue()).toBe(bgcolor);
+      expect(await memo(p).locator('textarea').inputValue()).toBe('');
+    },
+  );
+
+  test('an empty note is refused with its tip and nothing is sent; the own pickers give #rrggbb', async () => {
+    const p = await open(host);
+    await p.call('fnShowAddMemoWindow');
+    await memo(p).locator('.ok').click();
+    expect(p.texts('tip')).toEqual(['沒有填寫任何內容']);
+    expect(requests(p, 'edit_user_sticker_ajax')).toHaveLength(0);
+    await memo(p).locator('input.bgcolor').fill('#123abc');
+    await memo(p).locator('textarea').fill('x');
+    await memo(p).locator('.ok').click();
+    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([
+      { bgcolor: '#123abc', txtcolor: expect.stringMatching(/^#[0-9a-f]{6}$/) },
+    ]);
+  });
+
+  test('a drop half outside the sheet ends wholly inside; the saved position is the final one, and scrolling is locked only during the drag', async () => {
+    const p = await open(host, { notes: [NOTE] });
+    const note = p.page.locator('#memo_11');
+    const from = await centre(note);
+    await p.page.mouse.move(from.x, from.y);
+    await p.page.mouse.down();
+    await p.page.mouse.move(from.x + 200, from.y + 30, { steps: 10 });
+    const scrolled = await p.page.evaluate(() => window.scrollY);
+    await p.page.mouse.wheel(0, 400);
+    await p.page.keyboard.press('ArrowDown');
+    await p.page.waitForTimeout(100);
+    expect(await p.page.evaluate(() => window.scrollY)).toBe(scrolled);
+    await p.page.mouse.move(from.x + 440, from.y + 40, { steps: 10 });
+    await p.page.waitForTimeout(150);
+    await p.page.mouse.up();
+
+    await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
+    await p.page.waitForTimeout(400);
+    const [saved] = p.payloads('edit_user_sticker_ajax') as Record<string, string>[];
+    const [left, top] = await place(note);
+    expect(saved).toEqual({ ...NOTE, sid: '1001', x: left, y: top });
+    const box = (await note.boundingBox()) as { x: number; width: number };
+    expect(box.x + box.width).toBeLessThanOrEqual(768.5);
+    expect(box.x + box.width).toBeGreaterThan(760);
+    expect(await note.getAttribute('data-x')).toBe(String(Number.parseFloat(left as string)));
+    expect(requests(p, 'edit_user_sticker_ajax')).toHaveLength(1);
+
+    await p.page.mouse.move(100, 900);
+    await p.page.mouse.wheel(0, 400);
+    await expect.poll(() => p.page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled);
+  });
+
+  test('a fling glides on past the release point and saves where the note comes to rest', async () => {
+    const p = await open(host, { notes: [NOTE] });
+    const note = p.page.locator('#memo_11');
+    const from = await centre(note);
+    await p.page.mouse.move(from.x, from.y);
+    await p.page.mouse.down();
+    await p.page.mouse.move(from.x - 150, from.y + 150, { steps: 4 });
+    await p.page.mouse.up();
+    await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
+    const [left, top] = (await place(note)).map((v) => Number.parseFloat(v as string)) as [number, number];
+    expect(left).toBeLessThan(322 - 150);
+    expect(top).toBeGreaterThan(220 + 150);
+    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([{ x: `${left}px`, y: `${top}px` }]);
+  });
+
+  test('a finger drag moves the note and the page does not scroll under it', async () => {
+    const p = await open(host, { notes: [NOTE] });
+    const cdp = await p.page.context().newCDPSession(p.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const from = await centre(p.page.locator('#memo_11'));
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', from.x, from.y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', from.x + 8 * i, from.y - 6 * i);
+    await p.page.waitForTimeout(150);
+    await touch('touchEnd', 0, 0);
+    await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
+    expect(await p.page.evaluate(() => window.scrollY)).toBe(0);
+    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([{ x: '402px', y: '160px' }]);
+  });
+
+  test('dragging a note to the bottom of the view scrolls the view', async () => {
+    const p = await open(host, { notes: [NOTE] });
+    const note = p.page.locator('#memo_11');
+    const from = await centre(note);
+    await p.page.mouse.move(from.x, from.y);
+    await p.page.mouse.down();
+    await p.page.mouse.move(from.x, 1015, { steps: 12 });
+    await expect.poll(() => p.page.evaluate(() => window.scrollY), { timeout: 3000 }).toBeGreaterThan(50);
+    await p.page.mouse.up();
+  });
+
+  test('double tap edits: the window shows the note; confirming unchanged sends the same note in place, a new text shows at once', async () => {
+    const p = await open(host, { notes: [{ ...NOTE, bgcolor: '#FCFCFC' }] });
+    const note = p.page.locator('#memo_11');
+    await doubleTap(p.page, note);
+    await expect.poll(() => memo(p).isVisible()).toBe(true);
+    expect(await memo(p).locator('.title').textContent()).toBe('編輯便利貼');
+    expect(await memo(p).locator('input.bgcolor').inputValue()).toBe('#fcfcfc');
+    expect(await memo(p).locator('input.txtcolor').inputValue()).toBe('#246fb5');
+    expect(await memo(p).locator('textarea').inputValue()).toBe('slow down');
+    await memo(p).locator('.ok').click();
+    expect(p.payloads('edit_user_sticker_ajax')).toEqual([
+      {
+        sid: '1001',
+        text: 'slow down',
+        bgcolor: '#fcfcfc',
+        txtcolor: '#246fb5',
+        x: '322px',
+        y: '220px',
+        id: '11',
+      },
+    ]);
+
+    await doubleTap(p.page, note);
+    await memo(p).locator('textarea').fill('faster');
+    await memo(p).locator('.ok').click();
+    expect(await note.locator('.txt').textContent()).toBe('faster');
+    expect(await place(note)).toEqual(['322px', '220px']);
+    expect(await p.page.locator('.memoitem').count()).toBe(1);
+  });
+
+  test.each(
+    // biome-ignore format: aligned case table
+    [
+      // reply                          tips
+      [json({ done: '伺服器忙碌' }),    ['錯誤提示：伺服器忙碌']],
+      ['<html>oops',                    []],
+      [null,                            []],
+    ],
+  )('a save answered %j leaves the window open with its text and adds nothing', async (reply, tips) => {
+    const p = await open(host, {}, { edit_user_sticker_ajax: reply });
+    await p.call('fnShowAddMemoWindow');
+    await memo(p).locator('textarea').fill('kept');
+    await memo(p).locator('.ok').click();
+    expect(p.texts('tip')).toEqual(tips);
+    await p.page.waitForTimeout(300);
+    expect(await memo(p).isVisible()).toBe(true);
+    expect(await memo(p).locator('textarea').inputValue()).toBe('kept');
+    expect(await p.page.locator('.memoitem').count()).toBe(0);
+  });
+
+  test('a refused drop leaves the note where it was dropped', async () => {
+    const p = await open(host, { notes: [NOTE] }, { edit_user_sticker_ajax: json({ done: '不行' }) });
+    const note = p.page.locator('#memo_11');
+    await drag(p.page, note, -100, 60);
+    await p.waitFor((t) => t.kind === 'tip');
+    expect(p.texts('tip')).toEqual(['錯誤提示：不行']);
+    expect(await place(note)).toEqual(['222px', '280px']);
+  });
+
+  test('delete: the question stays open after a refusal; 確定 again deletes', async () => {
+    const p = await open(
+      host,
+      { notes: [NOTE] },
+      { delete_sticker_ajax: inTurn(json({ done: '稍後再試' }), json({ done: 'ok' })) },
+    );
+    const note = p.page.locator('#memo_11');
+    await tapDelete(note);
+    await expect.poll(() => question(p).isVisible()).toBe(true);
+    expect(await question(p).locator('.msg').textContent()).toBe('確定要刪除這個便利貼嗎？');
+    await question(p).locator('.confirm').click();
+    expect(p.texts('tip')).toEqual(['刪除失敗：稍後再試']);
+    await p.page.waitForTimeout(300);
+    expect(await question(p).isVisible()).toBe(true);
+    expect(await note.count()).toBe(1);
+    await question(p).locator('.confirm').click();
+    await expect.poll(() => note.count()).toBe(0);
+    await expect.poll(() => question(p).isVisible()).toBe(false);
+    expect(p.texts('request')).toEqual([
+      'mkelvo://delete_sticker_ajax?song_id=1001&sticker_id=11',
+      'mkelvo://delete_sticker_ajax?song_id=1001&sticker_id=11',
+    ]);
+  });
+
+  test('after a failed load, and with a creation reply without id, a note is still movable and never saved twice as new', async () => {
+    const p = await open(
+      host,
+      {},
+      {
+        song_sticker_ajax: 'not json',
+        edit_user_sticker_ajax: inTurn(
+          json({ done: 'ok' }),
+          json({ done: 'ok', id: 88 }),
+          json({ done: 'ok' }),
+        ),
+      },
+    );
+    await p.call('fnShowAddMemoWindow');
+    await memo(p).locator('textarea').fill('no id yet');
+    await memo(p).locator('.ok').click();
+    const note = p.page.locator('.memoitem');
+    await expect.poll(() => note.getAttribute('class')).toContain('unsaved');
+    await expect.poll(() => memo(p).isVisible()).toBe(false);
+    await drag(p.page, note, 120, 200);
+    await p.waitFor(() => requests(p, 'edit_user_sticker_ajax').length === 2);
+    await expect.poll(() => note.getAttribute('id')).toBe('memo_88');
+    await drag(p.page, note, 30, 30);
+    await p.waitFor(() => requests(p, 'edit_user_sticker_ajax').length === 3);
+    const sent = p.payloads('edit_user_sticker_ajax') as Record<string, unknown>[];
+    expect(sent.map((r) => r.id)).toEqual([undefined, undefined, 88]);
+    expect(await note.count()).toBe(1);
+  });
+
+  test('a note keeps its place when the font size changes and takes the sheet size', async () => {
+    const p = await open(host, { notes: [NOTE] });
+    await p.call('fnZoomFont', 1);
+    await p.call('fnZoomFont', 1);
+    const note = p.page.locator('#memo_11');
+    expect(await place(note)).toEqual(['322px', '220px']);
+    expect(await note.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+  });
+});

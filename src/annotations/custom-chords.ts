@@ -1,0 +1,210 @@
+// Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
+// the bridge and their deletion. Each element keeps its record, which is the chord's state.
+import { createChordElement, createUKCElement } from '../chords/library';
+import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { context, showTipAlert } from '../shell/page-context';
+import { fadeOut, showAlert } from '../util/dialog';
+import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';
+import { setupDragging } from './drag';
+import { hasId } from './notes';
+import { saving } from './saving';
+
+/** A custom chord as the host delivers it (plus `sid`), or as the editor builds it. */
+export type UserChordRecord = Record<string, unknown> & {
+  id?: unknown;
+  sid?: string;
+  set?: unknown;
+  type?: unknown;
+  x?: unknown;
+  y?: unknown;
+};
+
+export interface UserChordElement {
+  readonly root: HTMLDivElement;
+  readonly diagram: HTMLDivElement;
+  readonly del: HTMLSpanElement;
+}
+
+export const USER_CHORD_SELECTOR = '.uchord .cditem';
+const CHORD_ID_PREFIX = 'ucitem_';
+
+const records = new WeakMap<HTMLElement, UserChordRecord>();
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function userChordRecordOf(el: HTMLElement): UserChordRecord | undefined {
+  return records.get(el);
+}
+
+function userChordElement(id: unknown): HTMLElement | null {
+  return hasId(id) ? document.getElementById(CHORD_ID_PREFIX + String(id)) : null;
+}
+
+function diagramElement(record: UserChordRecord): HTMLDivElement | null {
+  const diagram = diagramOf(record.type, record.set);
+  if (!diagram) return null;
+  try {
+    return diagram.kind === 'ukulele' ? createUKCElement(diagram.line) : createChordElement(diagram.record);
+  } catch (err) {
+    console.error(err);
+    return null;
+  }
+}
+
+function markId(root: HTMLElement, id: unknown): void {
+  if (hasId(id)) {
+    root.id = CHORD_ID_PREFIX + String(id);
+    root.classList.remove('unsaved');
+  } else {
+    // The host took it but gave no id: its next change is sent as a creation again.
+    root.removeAttribute('id');
+    root.classList.add('unsaved');
+  }
+}
+
+/** The chord element, or null when its set cannot be drawn. */
+export function buildUserChord(record: UserChordRecord): UserChordElement | null {
+  const diagram = diagramElement(record);
+  if (!diagram) return null;
+  const root = document.createElement('div');
+  root.className = 'cditem';
+  root.title = '按兩下編輯指法';
+  root.dataset.ukulele = String(isUkuleleType(record.type));
+  root.style.left = str(record.x) === '0' ? '0px' : str(record.x);
+  root.style.top = str(record.y) === '0' ? '0px' : str(record.y);
+  markId(root, record.id);
+  const del = document.createElement('span');
+  del.className = 'del';
+  del.textContent = '×';
+  del.addEventListener('click', (event) => {
+    event.stopPropagation();
+    deleteUserChord(root);
+  });
+  root.append(diagram, del);
+  records.set(root, record);
+  return { root, diagram, del };
+}
+
+/** Shows a chord, last in the layer; a set that cannot be drawn is skipped. */
+export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
+  const layer = document.querySelector('.uchord');
+  const built = layer && buildUserChord(record);
+  if (!layer || !built) return null;
+  layer.append(built.root);
+  return built.root;
+}
+
+function answered(name: string, reply: Reply | null, onReply: (reply: Reply) => void): void {
+  if (reply) onReply(reply);
+  else console.error(`${name}: the host's reply could not be read`);
+}
+
+export function modifyUserChordFromJS(
+  record: UserChordRecord,
+  onReply: (reply: Reply) => void,
+  _onError?: () => void,
+): void {
+  if (!saving.enabled) return;
+  answered(
+    'edit_user_chord_ajax',
+    requestReply('edit_user_chord_ajax', [['data', { payload: record }]]),
+    onReply,
+  );
+}
+
+export function deleteUserChordFromJS(
+  songId: string,
+  chordId: unknown,
+  onReply: (reply: Reply) => void,
+  _onError?: () => void,
+): void {
+  if (!saving.enabled) return;
+  const reply = requestReply('delete_user_chord_ajax', [
+    ['song_id', { raw: songId }],
+    ['uchord_id', { raw: String(chordId) }],
+  ]);
+  answered('delete_user_chord_ajax', reply, onReply);
+}
+
+/** What the chord editor does after a save that the host accepted. */
+export const chordEditorHooks = {
+  close: () => {},
+  open: (_record: UserChordRecord, _item: HTMLElement) => {},
+};
+
+/**
+ * Saves a chord and applies the host's answer. `oldId` empty means a creation; `target` is the
+ * element already showing the record (after a drag, or an edit of a chord still without an id),
+ * so that a creation never shows the chord twice.
+ */
+export function changeUserChord(
+  record: UserChordRecord,
+  oldId: unknown,
+  fromEditor: boolean,
+  target?: HTMLElement,
+): void {
+  const set = str(record.set);
+  // A plain set from the host goes out encoded from its first save on.
+  if (!set.startsWith(SET_PREFIX)) record.set = endeChordSet(set, false);
+  modifyUserChordFromJS(record, (reply) => {
+    if (!isOk(reply)) {
+      showTipAlert(`錯誤提示：${str(reply.done)}`);
+      return;
+    }
+    const creation = !hasId(oldId);
+    if (creation && hasId(reply.id)) record.id = reply.id;
+    const shown = target ?? userChordElement(oldId);
+    if (fromEditor) {
+      // Rebuilt from the new record, so it now lies above the other custom chords.
+      shown?.remove();
+      addUserChord(record);
+    } else if (creation && shown) {
+      markId(shown, record.id);
+    }
+    if (creation) setupUserChordDraging();
+    if (fromEditor) chordEditorHooks.close();
+  });
+}
+
+export function setupUserChordDraging(): void {
+  setupDragging(USER_CHORD_SELECTOR, {
+    drop(item) {
+      const record = records.get(item);
+      if (!record) return;
+      record.x = `${item.getAttribute('data-x') ?? Number.parseFloat(item.style.left)}px`;
+      record.y = `${item.getAttribute('data-y') ?? Number.parseFloat(item.style.top)}px`;
+      changeUserChord(record, record.id, false, item);
+    },
+    edit(item) {
+      const record = records.get(item);
+      if (record) chordEditorHooks.open(record, item);
+    },
+  });
+}
+
+/** The tap on a chord's ×: asks, then deletes; a refusal leaves the question open. */
+export function deleteUserChord(item: HTMLElement): void {
+  const gone = () => {
+    fadeOut(item, () => item.remove());
+    showAlert(false);
+  };
+  showAlert(
+    true,
+    1,
+    '確定要刪除這個自訂和弦嗎？',
+    (chordId) => {
+      // A chord the host never gave an id is not known to it under any id.
+      if (!hasId(chordId)) {
+        gone();
+        return;
+      }
+      deleteUserChordFromJS(context.songID, chordId, (reply) => {
+        if (!isOk(reply)) {
+          showTipAlert(`刪除失敗：${str(reply.done)}`);
+          return;
+        }
+        gone();
+      });
+    },
+    records.get(item)?.id,
+  );
+}

@@ -1,0 +1,120 @@
+// Dragging notes and custom chords over the sheet: interact.js gives the gesture (inertia, the
+// restriction to the sheet area applied when the drag ends, edge auto-scroll, double tap); the
+// item moves by its left and top, in the sheet area's own pixels, and the page does not scroll
+// under the finger while it moves.
+import interact from 'interactjs';
+
+type Detach = () => void;
+
+const ARROW_KEYS = new Set([37, 38, 39, 40]);
+// Every form in which a web view reports a wheel turn.
+const WHEEL_EVENTS = ['wheel', 'mousewheel', 'DOMMouseScroll'] as const;
+
+const preventDefault = (event: Event) => event.preventDefault();
+const preventArrowKeys = (event: KeyboardEvent) => {
+  if (ARROW_KEYS.has(event.keyCode)) event.preventDefault();
+};
+
+/** Suppresses wheel scrolling, touch movement and the four arrow keys on `target`; returns the undo. */
+export function lockScroll(target: EventTarget): Detach {
+  const active = { passive: false } as const;
+  for (const name of WHEEL_EVENTS) target.addEventListener(name, preventDefault, active);
+  target.addEventListener('touchmove', preventDefault, active);
+  target.addEventListener('keydown', preventArrowKeys as EventListener, false);
+  return () => {
+    // Listeners are told apart by their capture flag alone, so removal needs no other option.
+    for (const name of WHEEL_EVENTS) target.removeEventListener(name, preventDefault, false);
+    target.removeEventListener('touchmove', preventDefault, false);
+    target.removeEventListener('keydown', preventArrowKeys as EventListener, false);
+  };
+}
+
+let unlock: Detach | null = null;
+
+export function disableScroll(): void {
+  if (!unlock) unlock = lockScroll(window);
+}
+
+export function enableScroll(): void {
+  unlock?.();
+  unlock = null;
+}
+
+export interface DragStep {
+  readonly target: EventTarget | null;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+function place(item: HTMLElement, x: number, y: number): void {
+  item.style.left = `${x}px`;
+  item.style.top = `${y}px`;
+  item.setAttribute('data-x', String(x));
+  item.setAttribute('data-y', String(y));
+}
+
+/** One drag step: the item's left and top move by the step and are noted in data-x and data-y. */
+export function dragMoveListener(event: DragStep): void {
+  const item = event.target as HTMLElement | null;
+  if (!item) return;
+  place(
+    item,
+    (Number.parseFloat(item.style.left) || 0) + event.dx,
+    (Number.parseFloat(item.style.top) || 0) + event.dy,
+  );
+}
+
+// The glide into the sheet area ends a hair off its edge (-0.0000952px, 688.6249999999999px):
+// the resting place is kept to a thousandth of a pixel, so it is inside and saved as shown.
+const rest = (v: number) => Math.round(v * 1000) / 1000 + 0;
+
+function settle(item: HTMLElement): void {
+  place(item, rest(Number.parseFloat(item.style.left) || 0), rest(Number.parseFloat(item.style.top) || 0));
+}
+
+export interface DragBehaviour {
+  /** The item was released and has come to rest inside the sheet area. */
+  drop(item: HTMLElement): void;
+  /** A double tap on the item or its border. */
+  edit(item: HTMLElement): void;
+}
+
+const wired = new Set<string>();
+
+/**
+ * Switches dragging and double-tap editing on for every element matching `selector`, present and
+ * future. Once per selector: later calls change nothing.
+ */
+export function setupDragging(selector: string, behaviour: DragBehaviour): void {
+  if (wired.has(selector)) return;
+  wired.add(selector);
+  interact(selector)
+    .draggable({
+      inertia: true,
+      autoScroll: true,
+      // The delete mark is tapped, never dragged.
+      ignoreFrom: '.del',
+      modifiers: [interact.modifiers.restrictRect({ restriction: '.showToneInfo', endOnly: true })],
+      listeners: {
+        start: disableScroll,
+        move: dragMoveListener,
+        end(event) {
+          enableScroll();
+          try {
+            settle(event.target as HTMLElement);
+            behaviour.drop(event.target as HTMLElement);
+          } catch (err) {
+            console.error(err);
+          }
+        },
+      },
+    })
+    .on('doubletap', (event) => {
+      event.preventDefault();
+      try {
+        behaviour.edit(event.currentTarget as HTMLElement);
+      } catch (err) {
+        console.error(err);
+      }
+    });
+}

@@ -1,0 +1,228 @@
+// Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
+// their deletion. Each element keeps its record, which is the note's state.
+import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { context, showTipAlert } from '../shell/page-context';
+import { showAlert } from '../util/dialog';
+import { setupDragging } from './drag';
+import { saving } from './saving';
+import { displayLines } from './trans-text';
+
+/** A note as the host delivers it (plus `sid`), or as the memo window builds it. */
+export type NoteRecord = Record<string, unknown> & {
+  id?: unknown;
+  sid?: string;
+  text?: unknown;
+  bgcolor?: unknown;
+  txtcolor?: unknown;
+  x?: unknown;
+  y?: unknown;
+};
+
+export interface NoteElement {
+  readonly root: HTMLDivElement;
+  readonly text: HTMLDivElement;
+  readonly del: HTMLSpanElement;
+}
+
+const records = new WeakMap<HTMLElement, NoteRecord>();
+const texts = new WeakMap<HTMLElement, HTMLDivElement>();
+
+export const NOTE_SELECTOR = '.memo .memoitem';
+const NOTE_ID_PREFIX = 'memo_';
+
+export function hasId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '';
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function noteRecordOf(el: HTMLElement): NoteRecord | undefined {
+  return records.get(el);
+}
+
+export function noteElement(id: unknown): HTMLElement | null {
+  return hasId(id) ? document.getElementById(NOTE_ID_PREFIX + String(id)) : null;
+}
+
+function writeText(el: HTMLDivElement, text: string): void {
+  const nodes: Node[] = [];
+  displayLines(text).forEach((line, i) => {
+    if (i > 0) nodes.push(document.createElement('br'));
+    nodes.push(document.createTextNode(line));
+  });
+  el.replaceChildren(...nodes);
+}
+
+/** Gives the element the record's look, place, id and text, and makes it the element's state. */
+function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRecord): void {
+  note.style.left = str(record.x);
+  note.style.top = str(record.y);
+  note.style.backgroundColor = str(record.bgcolor);
+  note.style.color = str(record.txtcolor);
+  if (hasId(record.id)) {
+    note.id = NOTE_ID_PREFIX + String(record.id);
+    note.classList.remove('unsaved');
+  } else {
+    // The host took it but gave no id: its next change is sent as a creation again.
+    note.removeAttribute('id');
+    note.classList.add('unsaved');
+  }
+  writeText(text, str(record.text));
+  records.set(note, record);
+}
+
+export function buildNote(record: NoteRecord): NoteElement {
+  const root = document.createElement('div');
+  // "mi" is what the sheet's tap rule knows a sticky note by.
+  root.className = 'memoitem mi';
+  root.title = '按兩下編輯文字';
+  const text = document.createElement('div');
+  text.className = 'txt';
+  const del = document.createElement('span');
+  del.className = 'del';
+  del.textContent = '×';
+  del.addEventListener('click', (event) => {
+    event.stopPropagation();
+    deleteMemo(root);
+  });
+  root.append(text, del);
+  applyRecord(root, text, record);
+  texts.set(root, text);
+  return { root, text, del };
+}
+
+/** Shows a note: appended last, so it lies above the earlier ones. */
+export function addMemo(record: NoteRecord): HTMLDivElement | null {
+  const layer = document.querySelector('.memo');
+  if (!layer) return null;
+  const { root } = buildNote(record);
+  layer.append(root);
+  return root;
+}
+
+export function setMemoFS(size: number): void {
+  const layer = document.querySelector<HTMLElement>('.memo');
+  if (layer) layer.style.fontSize = `${size}px`;
+}
+
+function answered(name: string, reply: Reply | null, onReply: (reply: Reply) => void): void {
+  if (reply) onReply(reply);
+  else console.error(`${name}: the host's reply could not be read`);
+}
+
+export function modifySongStickerFromJS(
+  record: NoteRecord,
+  onReply: (reply: Reply) => void,
+  _onError?: () => void,
+): void {
+  if (!saving.enabled) return;
+  answered(
+    'edit_user_sticker_ajax',
+    requestReply('edit_user_sticker_ajax', [['data', { payload: record }]]),
+    onReply,
+  );
+}
+
+export function deleteSongStickerFromJS(
+  songId: string,
+  noteId: unknown,
+  onReply: (reply: Reply) => void,
+  _onError?: () => void,
+): void {
+  if (!saving.enabled) return;
+  const reply = requestReply('delete_sticker_ajax', [
+    ['song_id', { raw: songId }],
+    ['sticker_id', { raw: String(noteId) }],
+  ]);
+  answered('delete_sticker_ajax', reply, onReply);
+}
+
+/** What the memo window does after a save that the host accepted. */
+export const memoWindowHooks = { close: () => {} };
+
+/**
+ * Saves a note and applies the host's answer. `oldId` empty means a creation. `target` is the
+ * element already showing the record (after a drag, or an edit of a note still without an id),
+ * so that a creation never shows the note twice.
+ */
+export function changeMemo(
+  record: NoteRecord,
+  oldId: unknown,
+  fromWindow: boolean,
+  target?: HTMLElement,
+): void {
+  modifySongStickerFromJS(record, (reply) => {
+    if (!isOk(reply)) {
+      showTipAlert(`錯誤提示：${str(reply.done)}`);
+      return;
+    }
+    const creation = !hasId(oldId);
+    if (creation && hasId(reply.id)) record.id = reply.id;
+    const shown = target ?? noteElement(oldId);
+    const text = shown && texts.get(shown);
+    // After a drag the note already stands where it was dropped; only a new id is taken.
+    if (shown instanceof HTMLDivElement && text && (fromWindow || creation)) applyRecord(shown, text, record);
+    else if (creation && !shown) {
+      addMemo(record);
+      setupMemoDragging();
+    }
+    if (fromWindow) memoWindowHooks.close();
+  });
+}
+
+/** Set by the memo window: opens it for one note. */
+export const memoEditor = { open: (_note: HTMLElement) => {} };
+
+export function setupMemoDragging(): void {
+  setupDragging(NOTE_SELECTOR, {
+    drop(item) {
+      const record = records.get(item);
+      if (!record) return;
+      record.x = `${item.getAttribute('data-x') ?? Number.parseFloat(item.style.left)}px`;
+      record.y = `${item.getAttribute('data-y') ?? Number.parseFloat(item.style.top)}px`;
+      changeMemo(record, record.id, false, item);
+    },
+    edit: (item) => memoEditor.open(item),
+  });
+}
+
+function slideUp(el: HTMLElement): void {
+  el.style.overflow = 'hidden';
+  el.style.transition = 'max-height 200ms, padding 200ms, border-width 200ms';
+  el.style.maxHeight = `${el.offsetHeight}px`;
+  requestAnimationFrame(() => {
+    el.style.maxHeight = '0';
+    el.style.paddingTop = '0';
+    el.style.paddingBottom = '0';
+    el.style.borderWidth = '0';
+  });
+  setTimeout(() => el.remove(), 200);
+}
+
+/** The tap on a note's ×: asks, then deletes; a refusal leaves the question open. */
+export function deleteMemo(note: HTMLElement): void {
+  const record = records.get(note);
+  const id = record?.id;
+  showAlert(
+    true,
+    1,
+    '確定要刪除這個便利貼嗎？',
+    (noteId) => {
+      // A note the host never gave an id is not known to it under any id.
+      if (!hasId(noteId)) {
+        slideUp(note);
+        showAlert(false);
+        return;
+      }
+      deleteSongStickerFromJS(context.songID, noteId, (reply) => {
+        if (!isOk(reply)) {
+          showTipAlert(`刪除失敗：${str(reply.done)}`);
+          return;
+        }
+        slideUp(note);
+        showAlert(false);
+      });
+    },
+    id,
+  );
+}
