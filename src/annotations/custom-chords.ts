@@ -1,13 +1,13 @@
 // Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
 // the bridge and their deletion. Each element keeps its record, which is the chord's state.
 import { createChordElement, createUKCElement } from '../chords/library';
-import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { isOk, type Reply } from '../shell/bridge';
 import { context, showTipAlert } from '../shell/page-context';
 import { fadeOut, showAlert } from '../util/dialog';
 import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';
 import { setupDragging } from './drag';
 import { hasId } from './notes';
-import { saving } from './saving';
+import { deleteRecord, saveRecord } from './saving';
 
 /** A custom chord as the host delivers it (plus `sid`), or as the editor builds it. */
 export type UserChordRecord = Record<string, unknown> & {
@@ -93,22 +93,12 @@ export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
   return built.root;
 }
 
-function answered(name: string, reply: Reply | null, onReply: (reply: Reply) => void): void {
-  if (reply) onReply(reply);
-  else console.error(`${name}: the host's reply could not be read`);
-}
-
 export function modifyUserChordFromJS(
   record: UserChordRecord,
   onReply: (reply: Reply) => void,
   _onError?: () => void,
 ): void {
-  if (!saving.enabled) return;
-  answered(
-    'edit_user_chord_ajax',
-    requestReply('edit_user_chord_ajax', [['data', { payload: record }]]),
-    onReply,
-  );
+  saveRecord('edit_user_chord_ajax', record, onReply);
 }
 
 export function deleteUserChordFromJS(
@@ -117,12 +107,7 @@ export function deleteUserChordFromJS(
   onReply: (reply: Reply) => void,
   _onError?: () => void,
 ): void {
-  if (!saving.enabled) return;
-  const reply = requestReply('delete_user_chord_ajax', [
-    ['song_id', { raw: songId }],
-    ['uchord_id', { raw: String(chordId) }],
-  ]);
-  answered('delete_user_chord_ajax', reply, onReply);
+  deleteRecord('delete_user_chord_ajax', 'uchord_id', songId, chordId, onReply);
 }
 
 /** What the chord editor does after a save that the host accepted. */

@@ -1,10 +1,10 @@
 // Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
 // their deletion. Each element keeps its record, which is the note's state.
-import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { isOk, type Reply } from '../shell/bridge';
 import { context, showTipAlert } from '../shell/page-context';
 import { showAlert } from '../util/dialog';
 import { setupDragging } from './drag';
-import { saving } from './saving';
+import { deleteRecord, saveRecord } from './saving';
 import { displayLines } from './trans-text';
 
 /** A note as the host delivers it (plus `sid`), or as the memo window builds it. */
@@ -105,22 +105,12 @@ export function setMemoFS(size: number): void {
   if (layer) layer.style.fontSize = `${size}px`;
 }
 
-function answered(name: string, reply: Reply | null, onReply: (reply: Reply) => void): void {
-  if (reply) onReply(reply);
-  else console.error(`${name}: the host's reply could not be read`);
-}
-
 export function modifySongStickerFromJS(
   record: NoteRecord,
   onReply: (reply: Reply) => void,
   _onError?: () => void,
 ): void {
-  if (!saving.enabled) return;
-  answered(
-    'edit_user_sticker_ajax',
-    requestReply('edit_user_sticker_ajax', [['data', { payload: record }]]),
-    onReply,
-  );
+  saveRecord('edit_user_sticker_ajax', record, onReply);
 }
 
 export function deleteSongStickerFromJS(
@@ -129,12 +119,7 @@ export function deleteSongStickerFromJS(
   onReply: (reply: Reply) => void,
   _onError?: () => void,
 ): void {
-  if (!saving.enabled) return;
-  const reply = requestReply('delete_sticker_ajax', [
-    ['song_id', { raw: songId }],
-    ['sticker_id', { raw: String(noteId) }],
-  ]);
-  answered('delete_sticker_ajax', reply, onReply);
+  deleteRecord('delete_sticker_ajax', 'sticker_id', songId, noteId, onReply);
 }
 
 /** What the memo window does after a save that the host accepted. */
