@@ -1,8 +1,10 @@
 // The chord editor: a name, a marker per string and a small fret grid (guitar 6 × 5 with two
 // fret-number selects, ukulele 4 × 4 with one), built anew for one instrument at each opening.
+
 import { sheet } from '../sheet/state';
 import { context, showTipAlert } from '../shell/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
+import { el, modalWindow } from '../util/elements';
 import {
   BLANK,
   chooseSelect,
@@ -60,28 +62,9 @@ interface Editing {
 let win: ChordEditorWindow | null = null;
 let editing: Editing | null = null;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function buildWindow(): ChordEditorWindow {
-  const root = el('div', 'annowin chord-editor');
-  root.id = 'userchordWindow';
-  root.style.display = 'none';
-  const box = el('div', 'annobox');
-  const close = el('span', 'close', '×');
-  const title = el('h3', 'title');
   const content = el('div', 'content');
-  const buttons = el('div', 'buttons');
-  const confirm = el('button', 'ok', '確認');
-  const cancel = el('button', 'cancel', '取消');
-  buttons.append(confirm, cancel);
-  box.append(close, title, content, buttons);
-  root.append(box);
-  document.body.append(root);
+  const { root, title, close, confirm, cancel } = modalWindow('userchordWindow', 'chord-editor', [content]);
   confirm.addEventListener('click', () => buildSucCode());
   cancel.addEventListener('click', () => showUserChord(false));
   close.addEventListener('click', () => showUserChord(false));

@@ -1,7 +1,9 @@
 // The memo window: writes a new note or edits one, with two colour pickers (the web view's own)
 // and two preset colour pairs. The pickers keep their values for as long as the page lives.
+
 import { context, showTipAlert } from '../shell/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
+import { el, modalWindow } from '../util/elements';
 import { rgb2hex } from '../util/small-utils';
 import { changeMemo, hasId, memoEditor, memoWindowHooks, type NoteRecord, noteRecordOf } from './notes';
 
@@ -33,13 +35,6 @@ interface Editing {
 let win: MemoWindow | null = null;
 let editing: Editing = { id: '', x: '0px', y: '0px', target: null };
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function colourPicker(className: string, value: string): HTMLInputElement {
   const input = el('input', className);
   input.type = 'color';
@@ -48,12 +43,6 @@ function colourPicker(className: string, value: string): HTMLInputElement {
 }
 
 function buildMemoWindow(): MemoWindow {
-  const root = el('div', 'annowin memo-window');
-  root.id = 'memoWindow';
-  root.style.display = 'none';
-  const box = el('div', 'annobox');
-  const close = el('span', 'close', '×');
-  const title = el('h3', 'title');
   const bg = colourPicker('bgcolor', '#ffffff');
   const fg = colourPicker('txtcolor', '#000000');
   const presets = PRESETS.map((p) => {
@@ -68,13 +57,11 @@ function buildMemoWindow(): MemoWindow {
   const fgRow = el('div', 'row');
   fgRow.append(el('label', 'label', '文字颜色：'), fg, ...presets);
   const text = el('textarea', 'memotext');
-  const buttons = el('div', 'buttons');
-  const confirm = el('button', 'ok', '確認');
-  const cancel = el('button', 'cancel', '取消');
-  buttons.append(confirm, cancel);
-  box.append(close, title, bgRow, fgRow, text, buttons);
-  root.append(box);
-  document.body.append(root);
+  const { root, title, close, confirm, cancel } = modalWindow('memoWindow', 'memo-window', [
+    bgRow,
+    fgRow,
+    text,
+  ]);
   return { root, title, bg, fg, presets, text, confirm, cancel, close };
 }
 
