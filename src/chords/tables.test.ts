@@ -1,6 +1,7 @@
 import { Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
 import { RENAMED } from '../../tools/chord-check/table-check';
+import { rootNames } from '../sheet/music-tables';
 import {
   chord_shapes,
   positions,
@@ -11,7 +12,7 @@ import {
   ukuleleTables,
 } from './tables';
 
-const ROOTS = ['C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B'];
+const ROOTS = rootNames;
 const POSITION_SHAPES = 'Eb E E2 F F2 F# F#2 G G2 Bb B B2 B3 C C2 C3 C# Db D D2 D3 D# A A2 A# Ab G#'.split(
   ' ',
 );

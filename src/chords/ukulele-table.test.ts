@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { checkUkulele } from '../../tools/chord-check/voicing';
+import { rootNames } from '../sheet/music-tables';
 import { ukuleleTables as table } from './tables';
 
-const ALL_ROOTS = 'C C# Db D D# Eb E F F# Gb G G# Ab A A# Bb B'.split(' ');
+const ALL_ROOTS = [...rootNames];
 const allBut = (...left: string[]) => ALL_ROOTS.filter((r) => !left.includes(r));
 const roots = (list: string) => list.split(' ');
 

@@ -1,29 +1,11 @@
 import { Interval, Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
 import { parseCapoOption, toneInTable } from './capo-table';
-import { MODES, musicStep, pitchOf, tone_d, toneList } from './music-tables';
+import { MODES, musicStep, pitchOf, rootNames, tone_d, toneList } from './music-tables';
 
 const chroma = (name: string) => Note.chroma(name) as number;
 const ROOT = /^[A-G][#b]?$/;
-const ALL_ROOTS = [
-  'C',
-  'C#',
-  'Db',
-  'D',
-  'D#',
-  'Eb',
-  'E',
-  'F',
-  'F#',
-  'Gb',
-  'G',
-  'G#',
-  'Ab',
-  'A',
-  'A#',
-  'Bb',
-  'B',
-];
+const ALL_ROOTS = rootNames;
 
 describe.each(MODES)('tone_d, %s', (mode) => {
   const keys = Object.keys(tone_d[mode]);

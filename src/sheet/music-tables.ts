@@ -7,6 +7,10 @@ export const MODES: readonly Mode[] = ['Major', 'Minor'];
 /** The root letters; position + 1 is the degree number of the degree sheet. */
 export const toneList: readonly string[] = ['C', 'D', 'E', 'F', 'G', 'A', 'B'];
 
+/** Every root name a sheet may write: each letter plain, and with a sharp or flat where one exists. */
+// biome-ignore format: one line reads as the chromatic scale it is
+export const rootNames: readonly string[] = ['C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B'];
+
 /** Each mode's twelve keys in capo-table order; a key's position numbers its shape memory. */
 export const musicStep: Readonly<Record<Mode, readonly string[]>> = {
   Major: ['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'],

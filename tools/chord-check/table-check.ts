@@ -1,9 +1,11 @@
 // Checks guitar fingering-table rows: each row is the chord its key names, drawn for its shape's
 // own root; a movable row gives each other root's chord at that root's position.
+
+import { rootNames } from '../../src/sheet/music-tables';
 import { pitchClass, splitSuffix } from './chord-tones';
 import { checkGuitar, type ShapeRow, soundingStrings } from './voicing';
 
-const ROOTS = ['C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B'];
+const ROOTS = rootNames;
 
 /** Rows whose shown name writes the bass under another name. */
 export const RENAMED: Readonly<Record<string, string>> = {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { chord_shapes, ukuleleTables } from '../../src/chords/tables';
+import { rootNames } from '../../src/sheet/music-tables';
 import { chordTypes, songChord, ukuleleHas } from './chord-name';
 
 describe('songChord', () => {
@@ -57,25 +58,7 @@ describe('songChord', () => {
 
 describe('the chord types table', () => {
   const guitarSuffixes = new Set(Object.keys(chord_shapes).map((k) => k.slice(0, k.lastIndexOf(' '))));
-  const ROOTS = [
-    'C',
-    'C#',
-    'Db',
-    'D',
-    'D#',
-    'Eb',
-    'E',
-    'F',
-    'F#',
-    'Gb',
-    'G',
-    'G#',
-    'Ab',
-    'A',
-    'A#',
-    'Bb',
-    'B',
-  ];
+  const ROOTS = rootNames;
 
   test('names each chord once, by intervals that start at the root', () => {
     const intervals = chordTypes.map(([i]) => i);
