@@ -4,6 +4,7 @@ import { createChordElement, createUKCElement } from '../chords/library';
 import { isOk, type Reply } from '../shell/bridge';
 import { context, showTipAlert } from '../shell/page-context';
 import { fadeOut, showAlert } from '../util/dialog';
+import { el } from '../util/elements';
 import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';
 import { setupDragging } from './drag';
 import { hasId } from './notes';
@@ -65,16 +66,13 @@ function markId(root: HTMLElement, id: unknown): void {
 export function buildUserChord(record: UserChordRecord): UserChordElement | null {
   const diagram = diagramElement(record);
   if (!diagram) return null;
-  const root = document.createElement('div');
-  root.className = 'cditem';
+  const root = el('div', 'cditem');
   root.title = '按兩下編輯指法';
   root.dataset.ukulele = String(isUkuleleType(record.type));
   root.style.left = str(record.x) === '0' ? '0px' : str(record.x);
   root.style.top = str(record.y) === '0' ? '0px' : str(record.y);
   markId(root, record.id);
-  const del = document.createElement('span');
-  del.className = 'del';
-  del.textContent = '×';
+  const del = el('span', 'del', '×');
   del.addEventListener('click', (event) => {
     event.stopPropagation();
     deleteUserChord(root);

@@ -3,6 +3,7 @@
 import { isOk, type Reply } from '../shell/bridge';
 import { context, showTipAlert } from '../shell/page-context';
 import { showAlert } from '../util/dialog';
+import { el } from '../util/elements';
 import { setupDragging } from './drag';
 import { deleteRecord, saveRecord } from './saving';
 import { displayLines } from './trans-text';
@@ -72,15 +73,11 @@ function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRec
 }
 
 export function buildNote(record: NoteRecord): NoteElement {
-  const root = document.createElement('div');
   // "mi" is what the sheet's tap rule knows a sticky note by.
-  root.className = 'memoitem mi';
+  const root = el('div', 'memoitem mi');
   root.title = '按兩下編輯文字';
-  const text = document.createElement('div');
-  text.className = 'txt';
-  const del = document.createElement('span');
-  del.className = 'del';
-  del.textContent = '×';
+  const text = el('div', 'txt');
+  const del = el('span', 'del', '×');
   del.addEventListener('click', (event) => {
     event.stopPropagation();
     deleteMemo(root);

@@ -5,7 +5,7 @@ import { sheetDom } from '../sheet/dom';
 import { changeChordTone, requireKey } from '../sheet/key-state';
 import { chordNotApplyPos, chordStep, defaultChordShapes } from '../sheet/music-tables';
 import type { ChordList } from '../sheet/song-types';
-import { type ChordType, sheet } from '../sheet/state';
+import { type ChordType, type KeyState, sheet } from '../sheet/state';
 import { flags } from '../shell/page-flags';
 import { createShapeChartSingle, createUKCSingle } from './library';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
@@ -104,14 +104,26 @@ function placeChordItem(
   strip.append(item);
 }
 
-export function switchChordInPlace(): void {
-  const strip = sheetDom.guitarStrip();
+/**
+ * Runs `redraw` on every item of a strip, emptied and shown, with the key state and the shape
+ * memory of the chosen key. Nothing happens before the song has a key state.
+ */
+function redrawItems(
+  strip: HTMLElement | null,
+  redraw: (item: HTMLElement, key: KeyState, slot: Record<string, string>) => void,
+): void {
   if (!strip || !sheet.key) return;
   const key = sheet.key;
   const slot = memory();
   for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
     item.classList.remove('hide');
     item.replaceChildren();
+    redraw(item, key, slot);
+  }
+}
+
+export function switchChordInPlace(): void {
+  redrawItems(sheetDom.guitarStrip(), (item, key, slot) => {
     const r = changeChordTone(key, item.getAttribute('key') ?? '');
     item.setAttribute('tkey', r);
     let s = slot[item.id];
@@ -126,7 +138,7 @@ export function switchChordInPlace(): void {
     const v = rewriteBass(key, item.getAttribute('shapes') ?? '');
     item.setAttribute('tshapes', v);
     createShapeChartSingle(r, item, `${v} ${s}`, s);
-  }
+  });
 }
 
 /** The shown name of a ukulele table key: its line's name, or the key itself. */
@@ -181,13 +193,7 @@ function placeUkChordItem(
 }
 
 export function switchUkChordInPlace(): void {
-  const strip = sheetDom.ukuleleStrip();
-  if (!strip || !sheet.key) return;
-  const key = sheet.key;
-  const slot = memory();
-  for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
-    item.classList.remove('hide');
-    item.replaceChildren();
+  redrawItems(sheetDom.ukuleleStrip(), (item, key, slot) => {
     const name = item.getAttribute('shape') ?? '';
     const respelled = respellUkuleleName(key, name);
     let s: string | undefined = respelled === undefined ? '-1' : slot[item.id];
@@ -199,7 +205,7 @@ export function switchUkChordInPlace(): void {
     }
     item.setAttribute('key', shownName(s));
     createUKCSingle(s, item);
-  }
+  });
 }
 
 export function hideStrips(): void {

@@ -1,5 +1,6 @@
 // The song page's own confirmation dialog (asked before a note or custom chord is deleted) and
 // the quick fades that it and the annotation windows use.
+import { el } from './elements';
 
 const FAST_MS = 200;
 const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
@@ -57,23 +58,14 @@ let dialog: AlertDialog | null = null;
 let bound: { action: Action; param: unknown } | null = null;
 
 function buildAlertDialog(): AlertDialog {
-  const root = document.createElement('div');
-  root.className = 'alertwin';
+  const root = el('div', 'alertwin');
   root.style.display = 'none';
-  const box = document.createElement('div');
-  box.className = 'alertbox';
-  const icon = document.createElement('div');
-  icon.className = 'icon';
-  const message = document.createElement('div');
-  message.className = 'msg';
-  const buttons = document.createElement('div');
-  buttons.className = 'btns';
-  const confirm = document.createElement('a');
-  confirm.className = 'confirm';
-  confirm.textContent = '確定';
-  const dismiss = document.createElement('a');
-  dismiss.className = 'dismiss';
-  dismiss.textContent = '取消';
+  const box = el('div', 'alertbox');
+  const icon = el('div', 'icon');
+  const message = el('div', 'msg');
+  const buttons = el('div', 'btns');
+  const confirm = el('a', 'confirm', '確定');
+  const dismiss = el('a', 'dismiss', '取消');
   buttons.append(confirm, dismiss);
   box.append(icon, message, buttons);
   root.append(box);
