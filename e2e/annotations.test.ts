@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { TestHost } from '../host/test-host';
+import { describe, expect, test } from 'vitest';
 import {
   centre,
   doubleTap,
@@ -14,14 +13,9 @@ import {
   requests,
   tapDelete,
 } from './annotations-helpers';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 describe('sticky notes', () => {
   test.each(
@@ -34,7 +28,7 @@ describe('sticky notes', () => {
   )(
     'a new note with preset %i is saved at 0px 0px without id, shown there as text, and takes the reply id',
     async (preset, bgcolor, txtcolor) => {
-      const p = await open(host, {}, { edit_user_sticker_ajax: json({ done: 'ok', id: 777 }) });
+      const p = await open(host(), {}, { edit_user_sticker_ajax: json({ done: 'ok', id: 777 }) });
       await p.call('fnShowAddMemoWindow');
       await expect.poll(() => memo(p).isVisible()).toBe(true);
       expect(await memo(p).locator('.title').textContent()).toBe('增加便利貼');
@@ -76,7 +70,7 @@ describe('sticky notes', () => {
   );
 
   test('an empty note is refused with its tip and nothing is sent; the own pickers give #rrggbb', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await p.call('fnShowAddMemoWindow');
     await memo(p).locator('.ok').click();
     expect(p.texts('tip')).toEqual(['沒有填寫任何內容']);
@@ -90,7 +84,7 @@ describe('sticky notes', () => {
   });
 
   test('a drop half outside the sheet ends wholly inside; the saved position is the final one, and scrolling is locked only during the drag', async () => {
-    const p = await open(host, { notes: [NOTE] });
+    const p = await open(host(), { notes: [NOTE] });
     const note = p.page.locator('#memo_11');
     const from = await centre(note);
     await p.page.mouse.move(from.x, from.y);
@@ -122,7 +116,7 @@ describe('sticky notes', () => {
   });
 
   test('a fling glides on past the release point and saves where the note comes to rest', async () => {
-    const p = await open(host, { notes: [NOTE] });
+    const p = await open(host(), { notes: [NOTE] });
     const note = p.page.locator('#memo_11');
     const from = await centre(note);
     await p.page.mouse.move(from.x, from.y);
@@ -137,7 +131,7 @@ describe('sticky notes', () => {
   });
 
   test('a finger drag moves the note and the page does not scroll under it', async () => {
-    const p = await open(host, { notes: [NOTE] });
+    const p = await open(host(), { notes: [NOTE] });
     const cdp = await p.page.context().newCDPSession(p.page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const from = await centre(p.page.locator('#memo_11'));
@@ -153,7 +147,7 @@ describe('sticky notes', () => {
   });
 
   test('dragging a note to the bottom of the view scrolls the view', async () => {
-    const p = await open(host, { notes: [NOTE] });
+    const p = await open(host(), { notes: [NOTE] });
     const note = p.page.locator('#memo_11');
     const from = await centre(note);
     await p.page.mouse.move(from.x, from.y);
@@ -164,7 +158,7 @@ describe('sticky notes', () => {
   });
 
   test('double tap edits: the window shows the note; confirming unchanged sends the same note in place, a new text shows at once', async () => {
-    const p = await open(host, { notes: [{ ...NOTE, bgcolor: '#FCFCFC' }] });
+    const p = await open(host(), { notes: [{ ...NOTE, bgcolor: '#FCFCFC' }] });
     const note = p.page.locator('#memo_11');
     await doubleTap(p.page, note);
     await expect.poll(() => memo(p).isVisible()).toBe(true);
@@ -202,7 +196,7 @@ describe('sticky notes', () => {
       [null,                            []],
     ],
   )('a save answered %j leaves the window open with its text and adds nothing', async (reply, tips) => {
-    const p = await open(host, {}, { edit_user_sticker_ajax: reply });
+    const p = await open(host(), {}, { edit_user_sticker_ajax: reply });
     await p.call('fnShowAddMemoWindow');
     await memo(p).locator('textarea').fill('kept');
     await memo(p).locator('.ok').click();
@@ -214,7 +208,7 @@ describe('sticky notes', () => {
   });
 
   test('a refused drop leaves the note where it was dropped', async () => {
-    const p = await open(host, { notes: [NOTE] }, { edit_user_sticker_ajax: json({ done: '不行' }) });
+    const p = await open(host(), { notes: [NOTE] }, { edit_user_sticker_ajax: json({ done: '不行' }) });
     const note = p.page.locator('#memo_11');
     await drag(p.page, note, -100, 60);
     await p.waitFor((t) => t.kind === 'tip');
@@ -224,7 +218,7 @@ describe('sticky notes', () => {
 
   test('delete: the question stays open after a refusal; 確定 again deletes', async () => {
     const p = await open(
-      host,
+      host(),
       { notes: [NOTE] },
       { delete_sticker_ajax: inTurn(json({ done: '稍後再試' }), json({ done: 'ok' })) },
     );
@@ -248,7 +242,7 @@ describe('sticky notes', () => {
 
   test('after a failed load, and with a creation reply without id, a note is still movable and never saved twice as new', async () => {
     const p = await open(
-      host,
+      host(),
       {},
       {
         song_sticker_ajax: 'not json',
@@ -276,7 +270,7 @@ describe('sticky notes', () => {
   });
 
   test('a note keeps its place when the font size changes and takes the sheet size', async () => {
-    const p = await open(host, { notes: [NOTE] });
+    const p = await open(host(), { notes: [NOTE] });
     await p.call('fnZoomFont', 1);
     await p.call('fnZoomFont', 1);
     const note = p.page.locator('#memo_11');

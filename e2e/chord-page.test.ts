@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
-import { type HostedPage, LOGIN_INFO, type OpenOptions, TestHost } from '../host/test-host';
+import { type HostedPage, LOGIN_INFO, type OpenOptions } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 async function open(path: string, options: OpenOptions = {}): Promise<HostedPage> {
-  const p = await host.open(path, options);
+  const p = await host().open(path, options);
   await p.waitForNotification('score_ready');
   return p;
 }

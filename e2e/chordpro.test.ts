@@ -2,25 +2,20 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { findChromium, TestHost } from '../host/test-host';
+import { expect, test } from 'vitest';
+import { findChromium } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import { importChordPro } from '../tools/chordpro/build-song';
+import { useTestHost } from './use-test-host';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIXTURE = resolve(ROOT, 'tools/chordpro/fixtures/morning-road.cho');
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 test('an imported song opens in the song page with its diagrams, and transposes', async () => {
   const { song } = encodeSongFile(importChordPro(readFileSync(FIXTURE, 'utf8'), { id: '880' }));
-  const p = await host.open('song.html?id=880', { replies: { song_ajax: JSON.stringify(song) } });
+  const p = await host().open('song.html?id=880', { replies: { song_ajax: JSON.stringify(song) } });
   await p.waitForNotification('score_ready');
   const page = p.page;
   expect(await page.locator('#mtitle').textContent()).toBe('Morning Road');

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
-import { type HostedPage, type OpenOptions, TestHost } from '../host/test-host';
+import type { HostedPage, OpenOptions } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 async function open(options: OpenOptions = {}, path = 'song.html?id=1001'): Promise<HostedPage> {
-  const p = await host.open(path, options);
+  const p = await host().open(path, options);
   await p.waitForNotification('score_ready');
   await p.page.locator('.loading').waitFor({ state: 'hidden' });
   p.clear();
@@ -177,7 +172,7 @@ describe('function bar buttons', () => {
     await press(p, 'jishu');
     expect(await chords(p)).toEqual(standard);
     expect([await isOn(p, 'easy'), await isOn(p, 'jishu')]).toEqual([true, false]);
-    // The page's own buttons never report to the host.
+    // The page's own buttons never report to the host().
     expect(p.names()).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type HostedPage, TestHost } from '../host/test-host';
+import { describe, expect, test } from 'vitest';
+import type { HostedPage } from '../host/test-host';
 import {
   doubleTap,
   drag,
@@ -16,14 +16,9 @@ import {
   tapDelete,
   UKE_C,
 } from './annotations-helpers';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 /** Taps on the editor: markers by column, cells by column and row. */
 const marker = (p: HostedPage, c: number) => editor(p).locator('.marker').nth(c);
@@ -45,7 +40,7 @@ async function newChord(p: HostedPage, name: string): Promise<void> {
 
 describe('custom chords', () => {
   test('an all-X guitar chord: record order, numbers 0, no id; drawn with the nut at the sheet corner', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await newChord(p, 'N.C.');
     expect(await editor(p).locator('.title').textContent()).toBe('增加和弦');
     expect(await markers(p)).toEqual(['X', 'X', 'X', 'X', 'X', 'X']);
@@ -63,7 +58,7 @@ describe('custom chords', () => {
   });
 
   test('a guitar chord with the sixth string left empty saves no pair for it and edits back column by column', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await newChord(p, 'C');
     await marker(p, 0).click();
     await marker(p, 0).click();
@@ -85,7 +80,7 @@ describe('custom chords', () => {
   });
 
   test('marker and cell taps: a fretted string tapped on its marker becomes X; a dot tapped again leaves the string empty', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await newChord(p, 'Am');
     await cell(p, 2, 2).click();
     await cell(p, 2, 4).click();
@@ -98,7 +93,7 @@ describe('custom chords', () => {
   });
 
   test('5 in the second select after 3 in the first leaves only the second: row 1, fret 5', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await newChord(p, 'Bm');
     await editor(p).locator('select.fret').nth(0).selectOption('3');
     await editor(p).locator('select.fret').nth(1).selectOption('5');
@@ -115,7 +110,7 @@ describe('custom chords', () => {
       ['A; m',    '和弦名稱不能分號(;)'],
     ],
   )('the name %j is refused with %s and nothing is sent', async (name, tip) => {
-    const p = await open(host);
+    const p = await open(host());
     await newChord(p, name);
     await editor(p).locator('.ok').click();
     expect(p.texts('tip')).toEqual([tip]);
@@ -127,7 +122,7 @@ describe('custom chords', () => {
   });
 
   test('a Chinese name travels as UTF-8 inside the Base64 and comes back unchanged', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await newChord(p, '大三和弦');
     await editor(p).locator('.ok').click();
     expect(plainSet(p.payloads('edit_user_chord_ajax')[0]).split(';')[0]).toBe('大三和弦');
@@ -137,7 +132,7 @@ describe('custom chords', () => {
   });
 
   test('ukulele: a string left empty is refused; open strings edit back as O; no fret number ends in "-" and two spaces', async () => {
-    const p = await open(host);
+    const p = await open(host());
     await p.call('fnShowChordType', 2);
     await newChord(p, 'C');
     expect(await editor(p).locator('.title').textContent()).toBe('增加烏克和弦');
@@ -162,7 +157,7 @@ describe('custom chords', () => {
   });
 
   test('visibility follows the chord type; a chord made with no diagrams is a guitar chord shown with guitar mode', async () => {
-    const p = await open(host, { chords: [GUITAR_C, UKE_C] });
+    const p = await open(host(), { chords: [GUITAR_C, UKE_C] });
     const shown = () =>
       p.page
         .locator('.uchord .cditem')
@@ -181,7 +176,7 @@ describe('custom chords', () => {
   });
 
   test('a plain set from the host is sent encoded from its first save; a dropped chord saves its final place', async () => {
-    const p = await open(host, { chords: [GUITAR_C] });
+    const p = await open(host(), { chords: [GUITAR_C] });
     const chord = p.page.locator('#ucitem_21');
     await drag(p.page, chord, -50, 40);
     await p.waitFor((t) => t.command?.name === 'edit_user_chord_ajax');
@@ -194,7 +189,7 @@ describe('custom chords', () => {
   test('delete: refused, then accepted; a stored set that cannot be drawn is skipped', async () => {
     const broken = { id: '23', type: '1', x: '10px', y: '10px', set: 'no fingering here' };
     const p = await open(
-      host,
+      host(),
       { chords: [broken, GUITAR_C] },
       { delete_user_chord_ajax: inTurn(json({ done: '沒有權限' }), json({ done: 'ok' })) },
     );
@@ -211,7 +206,7 @@ describe('custom chords', () => {
   });
 
   test('logged out: the entry points show the login prompt and open nothing', async () => {
-    const p = await open(host, {}, {}, { loggedIn: false });
+    const p = await open(host(), {}, {}, { loggedIn: false });
     await p.call('fnShowAddMemoWindow');
     await p.call('fnShowAddCustomChordWindow');
     expect(p.texts('login')).toEqual(['您未登入，馬上去登入！', '您未登入，馬上去登入！']);

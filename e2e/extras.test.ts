@@ -2,17 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Mustache from 'mustache';
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DIST } from '../host/static-server';
-import { type HostedPage, type OpenOptions, TestHost } from '../host/test-host';
+import type { HostedPage, OpenOptions } from '../host/test-host';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 const PNG = readFileSync(join(DIST, 'images/default_no_sixline_image.png'));
 const FALLBACK_LINK = 'https://www.example.com/sixline/?a=1';
@@ -22,12 +17,12 @@ const FALLBACK_LINK = 'https://www.example.com/sixline/?a=1';
  * on the script-free cell template while the routes and the console listener go in.
  */
 async function openSong(path: string, options: OpenOptions, routes: (page: Page) => Promise<void>) {
-  const p = await host.open('template.html', options);
+  const p = await host().open('template.html', options);
   const logs: string[] = [];
   p.page.on('console', (m) => logs.push(m.text()));
   await routes(p.page);
   p.clear();
-  const loaded = p.page.goto(`${host.origin}/${path}`);
+  const loaded = p.page.goto(`${host().origin}/${path}`);
   return { p, logs, loaded };
 }
 
@@ -58,7 +53,7 @@ describe('six-line viewer', () => {
   const button = (p: HostedPage, key: 'C' | 'G') => p.page.locator('.tfunc2 .cset', { hasText: `${key}/` });
 
   test('the bar holds the two buttons, each titled with its text; the viewer starts empty', async () => {
-    const p = await host.open('song.html?id=1001');
+    const p = await host().open('song.html?id=1001');
     await p.waitForNotification('score_ready');
     const buttons = await p.page
       .locator('.tfunc2 .r .cset')
@@ -78,7 +73,7 @@ describe('six-line viewer', () => {
     ['song.html?id=10%30', 'G', '/site/uploads/six-line/100-G.png'],
     ['song.html?inapp=app', 'C', '/site/uploads/six-line/null-C.png'],
   ] as const)('%s, key %s, asks for %s', async (path, key, asked) => {
-    const p = await host.open(path, { loggedIn: false });
+    const p = await host().open(path, { loggedIn: false });
     await p.waitForNotification('score_ready');
     const requests = await pictureServer(p);
     await button(p, key).click();
@@ -87,9 +82,9 @@ describe('six-line viewer', () => {
   });
 
   test('an existing picture is shown without a link', async () => {
-    const p = await host.open('song.html?id=1001', { settings: { sixLineFallbackLink: FALLBACK_LINK } });
+    const p = await host().open('song.html?id=1001', { settings: { sixLineFallbackLink: FALLBACK_LINK } });
     await p.waitForNotification('score_ready');
-    const address = `${host.origin}/site/uploads/six-line/1001-C.png`;
+    const address = `${host().origin}/site/uploads/six-line/1001-C.png`;
     await pictureServer(p, [new URL(address).pathname]);
     await button(p, 'C').click();
     await srcIs(p, address);
@@ -101,7 +96,7 @@ describe('six-line viewer', () => {
   });
 
   test('a missing picture shows the packaged fallback, whose tap asks the host to open the fallback page', async () => {
-    const p = await host.open('song.html?id=1001', { settings: { sixLineFallbackLink: FALLBACK_LINK } });
+    const p = await host().open('song.html?id=1001', { settings: { sixLineFallbackLink: FALLBACK_LINK } });
     await p.waitForNotification('score_ready');
     await pictureServer(p);
     await button(p, 'G').click();
@@ -119,9 +114,9 @@ describe('six-line viewer', () => {
   });
 
   test('switching keys keeps the shown picture still and the latest link; a reopen grows in', async () => {
-    const p = await host.open('song.html?id=1001', { settings: { sixLineFallbackLink: FALLBACK_LINK } });
+    const p = await host().open('song.html?id=1001', { settings: { sixLineFallbackLink: FALLBACK_LINK } });
     await p.waitForNotification('score_ready');
-    const existingG = `${host.origin}/site/uploads/six-line/1001-G.png`;
+    const existingG = `${host().origin}/site/uploads/six-line/1001-G.png`;
     await pictureServer(p, [new URL(existingG).pathname]);
     const growing = () =>
       picture(p).evaluate((img) =>
@@ -202,7 +197,7 @@ describe('live banner', () => {
       ['', '', LIVE.list.weburl, '_blank', LIVE.list.urlImg],
     ]);
     expect(asked.map((u) => [u.origin + u.pathname, [...u.searchParams.keys()]])).toEqual([
-      [`${host.origin}/site/ajaxapi/getLiveStatus.php`, ['callback']],
+      [`${host().origin}/site/ajaxapi/getLiveStatus.php`, ['callback']],
     ]);
     const callback = asked[0]?.searchParams.get('callback') as string;
     expect(await p.page.evaluate((name) => name in window, callback)).toBe(false);
@@ -253,12 +248,12 @@ describe('live banner', () => {
 describe('content templates', () => {
   /** Fills a built template with the mustache package, as a host does, and shows it beside dist/. */
   async function openFilled(file: 'articleDetail.html' | 'template.html', view: Record<string, string>) {
-    const p = await host.open('template.html');
+    const p = await host().open('template.html');
     const filled = Mustache.render(readFileSync(join(DIST, file), 'utf8'), view);
-    await p.page.route(`${host.origin}/filled-${file}`, (route) =>
+    await p.page.route(`${host().origin}/filled-${file}`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: filled }),
     );
-    return { p, filled, go: () => p.page.goto(`${host.origin}/filled-${file}`) };
+    return { p, filled, go: () => p.page.goto(`${host().origin}/filled-${file}`) };
   }
 
   const article = {

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type HostedPage, type OpenOptions, TestHost } from '../host/test-host';
+import { describe, expect, test } from 'vitest';
+import type { HostedPage, OpenOptions } from '../host/test-host';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 async function open(options: OpenOptions = {}): Promise<HostedPage> {
-  const p = await host.open('song.html?id=1001', options);
+  const p = await host().open('song.html?id=1001', options);
   await p.waitForNotification('score_ready');
   p.clear();
   return p;
@@ -54,7 +49,7 @@ describe('display modes from the host', () => {
     await p.call('fnShowEasyScore', false);
     expect(await chordTexts(p)).toEqual(standard);
 
-    const q = await host.open('song.html?id=1002', { song: 'greensleeves.json' });
+    const q = await host().open('song.html?id=1002', { song: 'greensleeves.json' });
     await q.waitForNotification('score_ready');
     q.clear();
     await q.call('fnShowEasyScore', true);

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { TestHost } from '../host/test-host';
+import { expect, test } from 'vitest';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 const song: SongFile = {
   id: '77',
@@ -39,7 +33,7 @@ const song: SongFile = {
 
 test('the set-up writes the heading, the key box, the reference and the kept text blocks', async () => {
   const { song: reply } = encodeSongFile(song);
-  const p = await host.open('song.html?id=77', { replies: { song_ajax: JSON.stringify(reply) } });
+  const p = await host().open('song.html?id=77', { replies: { song_ajax: JSON.stringify(reply) } });
   await p.waitForNotification('score_ready');
   const page = p.page;
   expect(await page.locator('.tinfo p').allTextContents()).toEqual([

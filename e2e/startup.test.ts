@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { LOGIN_INFO, TestHost } from '../host/test-host';
+import { describe, expect, test } from 'vitest';
+import { LOGIN_INFO } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { encodeToneJSON } from '../src/sheet/tone-codec';
+import { useTestHost } from './use-test-host';
 
-let host: TestHost;
-beforeAll(async () => {
-  host = await TestHost.start();
-});
-afterAll(async () => {
-  await host?.close();
-});
+const host = useTestHost();
 
 const ready = (p: { waitForNotification(n: string): Promise<unknown> }) =>
   p.waitForNotification('score_ready');
@@ -26,7 +21,7 @@ async function settle(p: { traffic: unknown[] }): Promise<void> {
 
 describe('start-up traffic', () => {
   test('a logged-out user: six requests, then score_ready', async () => {
-    const p = await host.open('song.html?id=1001', { loggedIn: false });
+    const p = await host().open('song.html?id=1001', { loggedIn: false });
     await ready(p);
     expect(p.texts('request', 'notification')).toEqual([
       'mkelvo://loginInfo_ajax',
@@ -41,7 +36,7 @@ describe('start-up traffic', () => {
   });
 
   test('a logged-in user without a cache: the nine steps, and the session remembers the user', async () => {
-    const p = await host.open('song.html?id=1001');
+    const p = await host().open('song.html?id=1001');
     await ready(p);
     expect(p.names()).toEqual([
       'loginInfo_ajax',
@@ -64,7 +59,7 @@ describe('start-up traffic', () => {
 
   test('a cached level-2 session is used without asking the host', async () => {
     const uinfo = { ...LOGIN_INFO, level: 2 };
-    const p = await host.open('song.html?id=1001', {
+    const p = await host().open('song.html?id=1001', {
       session: { login: '2', uinfo: JSON.stringify(uinfo) },
     });
     await ready(p);
@@ -73,7 +68,7 @@ describe('start-up traffic', () => {
   });
 
   test.each(['3', '0'])('a cached level %s asks the host again', async (level) => {
-    const p = await host.open('song.html?id=1001', {
+    const p = await host().open('song.html?id=1001', {
       session: { login: level, uinfo: JSON.stringify(LOGIN_INFO) },
     });
     await ready(p);
@@ -81,13 +76,13 @@ describe('start-up traffic', () => {
   });
 
   test('a song id with a fragment travels raw', async () => {
-    const p = await host.open('song.html?id=12#top', { loggedIn: false });
+    const p = await host().open('song.html?id=12#top', { loggedIn: false });
     await ready(p);
     expect(p.texts('request')).toContain('mkelvo://song_ajax?id=12#top');
   });
 
   test('an empty sticky-note list still asks for the custom chords', async () => {
-    const p = await host.open('song.html?id=1001', {
+    const p = await host().open('song.html?id=1001', {
       replies: {
         song_sticker_ajax: '{"done":"ok","list":[],"total":"0"}',
         uchords_ajax: '{"done":"ok","total":"0"}',
@@ -100,20 +95,20 @@ describe('start-up traffic', () => {
 
 describe('start-up failures', () => {
   test('an unreadable login reply stops everything; the mask stays', async () => {
-    const p = await host.open('song.html?id=1001', { replies: { loginInfo_ajax: '<html>busy</html>' } });
+    const p = await host().open('song.html?id=1001', { replies: { loginInfo_ajax: '<html>busy</html>' } });
     await settle(p);
     expect(p.names()).toEqual(['loginInfo_ajax']);
     expect(await p.page.locator('.loading').isVisible()).toBe(true);
   });
 
   test('a cached user that cannot be read stops everything', async () => {
-    const p = await host.open('song.html?id=1001', { session: { login: '2', uinfo: '{broken' } });
+    const p = await host().open('song.html?id=1001', { session: { login: '2', uinfo: '{broken' } });
     await settle(p);
     expect(p.traffic).toEqual([]);
   });
 
   test('a login error is shown, then the page starts as logged out', async () => {
-    const p = await host.open('song.html?id=1001', { replies: { loginInfo_ajax: '{"done":"登入逾時"}' } });
+    const p = await host().open('song.html?id=1001', { replies: { loginInfo_ajax: '{"done":"登入逾時"}' } });
     await ready(p);
     expect(p.texts('tip')).toEqual(['登入逾時']);
     expect(p.names()).not.toContain('song_sticker_ajax');
@@ -121,7 +116,7 @@ describe('start-up failures', () => {
   });
 
   test('a song reply that is not ok: its tip, minit still runs, no status and no ready', async () => {
-    const p = await host.open('song.html?id=1001', { replies: { song_ajax: '{"done":"找不到歌曲"}' } });
+    const p = await host().open('song.html?id=1001', { replies: { song_ajax: '{"done":"找不到歌曲"}' } });
     await settle(p);
     expect(p.texts('tip')).toEqual(['error：找不到歌曲']);
     expect(p.names()).toEqual([
@@ -136,7 +131,7 @@ describe('start-up failures', () => {
   });
 
   test('a sheet document that does not decode: its tip, title still shown, no status and no ready', async () => {
-    const p = await host.open('song.html?id=1001', {
+    const p = await host().open('song.html?id=1001', {
       replies: { song_ajax: JSON.stringify({ done: 'ok', name: 'Broken', tone: 'B:AAAA' }) },
     });
     await settle(p);
@@ -147,7 +142,7 @@ describe('start-up failures', () => {
   });
 
   test('an accent field that does not decode leaves the song loading', async () => {
-    const p = await host.open('song.html?id=1001', {
+    const p = await host().open('song.html?id=1001', {
       replies: {
         song_accent_ajax: JSON.stringify({ done: 'ok', accent: 'B:xx', accentb: encodeToneJSON('{}', 10) }),
       },
@@ -159,7 +154,7 @@ describe('start-up failures', () => {
 
 describe('keys through the host', () => {
   test('fnChangeChord("D") re-spells the sheet and reports the status fields in order', async () => {
-    const p = await host.open('song.html?id=1001');
+    const p = await host().open('song.html?id=1001');
     await ready(p);
     p.clear();
     await p.call('fnChangeChord', 'D');
@@ -194,7 +189,7 @@ describe('keys through the host', () => {
   });
 
   test('fnChangeChordCapo with a shape key that is not offered sends nothing', async () => {
-    const p = await host.open('song.html?id=1001');
+    const p = await host().open('song.html?id=1001');
     await ready(p);
     p.clear();
     await p.call('fnChangeChordCapo', 'B');
@@ -203,7 +198,7 @@ describe('keys through the host', () => {
   });
 
   test('a logged-out host call prompts for login and changes nothing', async () => {
-    const p = await host.open('song.html?id=1001', { loggedIn: false, acceptLogin: true });
+    const p = await host().open('song.html?id=1001', { loggedIn: false, acceptLogin: true });
     await ready(p);
     p.clear();
     await p.call('fnChangeChord', 'D');
@@ -231,7 +226,7 @@ describe('host markup is shown, never run', () => {
 
   test('scripts, handlers and pictures with handlers never run; plain formatting stays', async () => {
     const { song } = encodeSongFile(hostile);
-    const p = await host.open('song.html?id=66', { replies: { song_ajax: JSON.stringify(song) } });
+    const p = await host().open('song.html?id=66', { replies: { song_ajax: JSON.stringify(song) } });
     await ready(p);
     await p.page.locator('#tone_z p').first().click();
     await new Promise((ok) => setTimeout(ok, 300));
