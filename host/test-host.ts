@@ -34,6 +34,8 @@ export interface OpenOptions {
   acceptLogin?: boolean;
   userAgent?: string;
   viewport?: { width: number; height: number };
+  /** Opens the page with its Content-Security-Policy switched off, to try the page's own defences alone. */
+  bypassCSP?: boolean;
 }
 
 export const LOGIN_INFO = {
@@ -230,6 +232,7 @@ export class TestHost {
     const context = await this.browser.newContext({
       viewport: options.viewport ?? { width: 768, height: 1024 },
       ...(options.userAgent && { userAgent: options.userAgent }),
+      ...(options.bypassCSP && { bypassCSP: true }),
     });
     const page = await context.newPage();
     const settings = {
