@@ -37,6 +37,9 @@ function escapeChar(c: number, ch: string): string {
       return '&gt;';
     case 34:
       return '&quot;';
+    case 13:
+      // Written raw, the markup parser would turn it into a line feed: a line break on the sheet.
+      return '&#13;';
     default:
       return ch;
   }
