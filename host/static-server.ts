@@ -53,7 +53,9 @@ export interface RunningServer {
 }
 
 export async function startServer(handlers: Handler[], port = 0, host = '127.0.0.1'): Promise<RunningServer> {
-  const server = createServer(async (req, res) => {
+  // A page address may be as long as a web view allows (the hostile-input sweeps send 100 000
+  // characters), far beyond Node's 16 KB default for a request head.
+  const server = createServer({ maxHeaderSize: 4 * 1024 * 1024 }, async (req, res) => {
     try {
       for (const handle of handlers) if (await handle(req, res)) return;
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');

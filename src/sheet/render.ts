@@ -105,7 +105,9 @@ export function changeTone(): void {
     lastRender.set(container, { lines, signature });
   }
 
-  for (const span of container.getElementsByClassName('tf')) {
+  // A static list: writing into the spans would make a live collection re-walk the sheet
+  // at every step.
+  for (const span of container.querySelectorAll('.tf')) {
     const name = span.textContent ?? '';
     chordNames.set(span, name);
     if (sheet.inFastTone) span.innerHTML = fastToneMarkup(name);

@@ -42,14 +42,17 @@ export function showTeachChord(on?: boolean): void {
       });
     }
   }
-  const copies = placed.map(({ item, left, top }) => {
+  // A fragment rather than one append of every copy: a sheet with tens of thousands of
+  // chord names would overflow the argument list.
+  const copies = document.createDocumentFragment();
+  for (const { item, left, top } of placed) {
     const copy = item.cloneNode(true) as HTMLElement;
     copy.querySelector('.chordname')?.remove();
     copy.style.left = `${left}px`;
     copy.style.top = `${top}px`;
-    return copy;
-  });
-  layer?.append(...copies);
+    copies.append(copy);
+  }
+  layer?.append(copies);
   hideStrips();
 }
 

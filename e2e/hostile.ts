@@ -1,0 +1,217 @@
+// Hostile input for the browser sweeps: the texts tried in every field that comes from outside,
+// the wrong-typed values tried on every entry point, and a probe of what a run left behind.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { HostedPage, OpenOptions, TestHost } from '../host/test-host';
+
+/** Set by any payload that gets to run; it must stay unset. */
+export const HIT = '__kelvoHit';
+const RUN = `top.${HIT}=1`;
+
+const LONG_LYRIC = 'Amazing grace 奇異恩典 how sweet '.repeat(4000).slice(0, 100_000);
+const LONG_CHORDS = 'C   G   Am  F/C '.repeat(6250);
+
+export const HOSTILE_TEXTS: ReadonlyArray<readonly [label: string, text: string]> = [
+  ['script element', `<script>${RUN}</script>`],
+  ['script split by markup', `<scr<script>ipt>${RUN}</scr</script>ipt>`],
+  ['image error handler', `<img src=x onerror="${RUN}">`],
+  ['double-quote breakout', `"><img src=x onerror=${RUN}>`],
+  ['single-quote breakout', `'><svg onload=${RUN}>`],
+  ['SVG load handler', `<svg onload="${RUN}"><circle r="1"/></svg>`],
+  ['SVG script', `<svg><script>${RUN}</script></svg>`],
+  [
+    'SVG animated link',
+    `<svg><a><animate attributeName="href" values="javascript:${RUN}"/><text y="9">x</text></a></svg>`,
+  ],
+  ['MathML namespace confusion', `<math><mtext><table><mglyph><style><img src=x onerror="${RUN}">`],
+  ['MathML link', `<math href="javascript:${RUN}"><mi>x</mi></math>`],
+  ['javascript: link', `<a href="javascript:${RUN}">x</a>`],
+  ['javascript: link with a tab', `<a href="jav&#x09;ascript:${RUN}">x</a>`],
+  ['frame with inline document', `<iframe srcdoc="<script>${RUN}</script>"></iframe>`],
+  ['object', `<object data="javascript:${RUN}"></object><embed src="javascript:${RUN}">`],
+  [
+    'form action',
+    `<form action="javascript:${RUN}"><button formaction="javascript:${RUN}">x</button></form>`,
+  ],
+  ['toggle handler', `<details open ontoggle="${RUN}">x</details>`],
+  ['focus handler', `<input autofocus onfocus="${RUN}">`],
+  ['style element', `<style>*{background:url("javascript:${RUN}")}</style>`],
+  ['meta refresh', `<meta http-equiv="refresh" content="0;url=javascript:${RUN}">`],
+  ['base address', `<base href="javascript:${RUN}//">`],
+  ['comment breakout', `--><img src=x onerror="${RUN}"><!--`],
+  ['broken markup', '<b><i>unclosed <p <div class="x>&amp &lt; &#99999999; <!-- ]]> </td></table>'],
+  ['escaped markup', `&lt;img src=x onerror="${RUN}"&gt;`],
+  ['template braces', `{{constructor.constructor('${RUN}')()}} \${${RUN}}`],
+  ['bridge command', 'mkelvo://score_ready'],
+  ['lone surrogates', '\uD800a\uDFFF b\uDBFF'],
+  ['right-to-left marks', '\u202Eevil\u202C \u200F\u061C اختبار \u2067x\u2069'],
+  ['control characters', '\u0000\u0007\u001b[31m\r\n\t\u2028\u2029'],
+  ['100 000-character lyric', LONG_LYRIC],
+  ['100 000-character chord line', LONG_CHORDS],
+];
+
+/** Values a host could pass to a page function instead of the expected one. */
+export const WRONG_TYPES: ReadonlyArray<unknown> = [
+  undefined,
+  null,
+  true,
+  false,
+  0,
+  -1,
+  1.5,
+  1e308,
+  -1e308,
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  '',
+  '1',
+  'true',
+  '<img src=x onerror="top.__kelvoHit=1">',
+  'C#m7/G#',
+  [],
+  ['C'],
+  {},
+  { key: 'C', on: true },
+  [[[[[[[[[[]]]]]]]]]],
+  LONG_LYRIC,
+];
+
+export interface Probe {
+  ran: boolean;
+  /** Elements and attributes that could run script if they had got in. */
+  unsafe: string[];
+}
+
+/** Looks for anything a payload could have left: the flag, and dangerous elements or attributes. */
+export function probe(page: Page): Promise<Probe> {
+  return page.evaluate((hit) => {
+    const unsafe: string[] = [];
+    const linkAttributes = [
+      'href',
+      'xlink:href',
+      'src',
+      'action',
+      'formaction',
+      'data',
+      'values',
+      'to',
+      'from',
+    ];
+    for (const el of document.querySelectorAll('*')) {
+      const tag = el.localName;
+      if (['iframe', 'frame', 'object', 'embed', 'base', 'form'].includes(tag)) unsafe.push(tag);
+      const src = el.getAttribute('src') ?? '';
+      const ownScript = src === './settings.js' || src.startsWith('./assets/');
+      if (tag === 'script' && !ownScript) unsafe.push(`script ${el.textContent?.slice(0, 40)}`);
+      if (tag === 'style' && el.closest('body')) unsafe.push('style in the body');
+      if (tag === 'meta' && el.getAttribute('http-equiv')?.toLowerCase() === 'refresh')
+        unsafe.push('refresh');
+      for (const a of el.attributes) {
+        const name = a.name.toLowerCase();
+        const value = a.value.replace(/[\s\p{Cc}]/gu, '').toLowerCase();
+        if (name.startsWith('on')) unsafe.push(`${tag} ${name}`);
+        if (linkAttributes.includes(name) && /^(javascript|vbscript|data:text\/html)/.test(value)) {
+          unsafe.push(`${tag} ${name}=${value.slice(0, 30)}`);
+        }
+      }
+    }
+    return { ran: (window as unknown as Record<string, unknown>)[hit] !== undefined, unsafe };
+  }, HIT);
+}
+
+/** Runs `work` over `items`, `width` at a time. */
+export async function inPool<T, R>(
+  items: readonly T[],
+  width: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i] as T);
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  return results;
+}
+
+/** One way outside text reaches a page. */
+export interface Entry {
+  name: string;
+  /** The page address and host behind it, with `text` in place. */
+  open(text: string): { path: string; options?: OpenOptions; routes?: (page: Page) => Promise<void> };
+  /** Whether start-up must reach "score_ready" with this input; undefined leaves it open. */
+  ready: boolean | undefined;
+  /** Reaches the code that shows the input once the page is up. */
+  exercise?(p: HostedPage, text: string): Promise<unknown>;
+}
+
+export interface Outcome {
+  input: string;
+  ran: boolean;
+  unsafe: string[];
+  /** Uncaught errors, and errors that a page function caught on its way out. */
+  errors: string[];
+  ready: boolean;
+  /** After the input, a key change still re-spells the sheet and reports it. */
+  usable: boolean;
+}
+
+const quiet = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Opens the page with `text` in `entry`, works it, and reports what held. */
+export async function tryInput(host: TestHost, entry: Entry, label: string, text: string): Promise<Outcome> {
+  const { path, options = {}, routes } = entry.open(text);
+  // Only the page's own defences are tried here; the script policy is tried by itself elsewhere.
+  const hosted = await host.open(routes ? 'template.html' : path, { ...options, bypassCSP: true });
+  const errors: string[] = [];
+  hosted.page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  hosted.page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(m.text().slice(0, 200));
+  });
+  if (routes) {
+    await routes(hosted.page);
+    hosted.clear();
+    await hosted.page.goto(`${host.origin}/${path}`);
+  }
+  let ready = true;
+  try {
+    await hosted.waitForNotification('score_ready', entry.ready === false ? 1500 : 20_000);
+  } catch {
+    ready = false;
+  }
+  await entry.exercise?.(hosted, text);
+  let usable = true;
+  if (ready) {
+    hosted.clear();
+    await hosted.call('fnChangeChord', 'C');
+    usable = await hosted
+      .waitFor((t) => t.command?.name === 'score_update', 5000)
+      .then(() => (hosted.payloads('score_update')[0] as { toKey?: string }).toKey === 'C')
+      .catch(() => false);
+  } else {
+    usable = (await hosted.page.evaluate(() => document.readyState)) === 'complete';
+  }
+  await quiet(100);
+  const found = await probe(hosted.page);
+  const notices = hosted.texts('notification').filter((n) => n === 'mkelvo://score_ready');
+  if (notices.length > 1) errors.push('score_ready raised twice');
+  await hosted.page.context().close();
+  return { input: label, ...found, errors, ready, usable };
+}
+
+/** Every hostile text through one entry; returns the outcomes for the figures. */
+export async function sweep(host: TestHost, entry: Entry): Promise<Outcome[]> {
+  const outcomes = await inPool(HOSTILE_TEXTS, 3, ([label, text]) => tryInput(host, entry, label, text));
+  const held = (o: Outcome) =>
+    !o.ran &&
+    o.unsafe.length === 0 &&
+    o.errors.length === 0 &&
+    o.usable &&
+    (entry.ready === undefined || o.ready === entry.ready);
+  expect(outcomes.filter((o) => !held(o))).toEqual([]);
+  return outcomes;
+}
