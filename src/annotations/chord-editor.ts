@@ -163,10 +163,9 @@ function modelOf(record: UserChordRecord | undefined): EditorModel {
 export function showUserChord(open: boolean, record?: UserChordRecord, item?: HTMLElement): void {
   const w = chordEditorWindow();
   if (!open) {
-    fadeOut(w.root, () => {
-      w.content.replaceChildren();
-      editing = null;
-    });
+    // Forgotten at once, so that a second tap on 確認 while the editor fades saves nothing.
+    editing = null;
+    fadeOut(w.root, () => w.content.replaceChildren());
     return;
   }
   const model = modelOf(record);

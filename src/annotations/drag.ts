@@ -64,12 +64,25 @@ export function dragMoveListener(event: DragStep): void {
   );
 }
 
-// The glide into the sheet area ends a hair off its edge (-0.0000952px, 688.6249999999999px):
-// the resting place is kept to a thousandth of a pixel, so it is inside and saved as shown.
+// The glide into the sheet area ends a hair off its edge (-0.0000952px, 688.6249999999999px, and
+// after an edge scroll up to a few hundredths past it): the resting place is kept to a thousandth
+// of a pixel and held inside the area, so it is saved as shown.
 const rest = (v: number) => Math.round(v * 1000) / 1000 + 0;
+const RESTRICTION = '.showToneInfo';
+
+const within = (v: number, min: number, max: number) => Math.max(min, Math.min(v, max));
 
 function settle(item: HTMLElement): void {
-  place(item, rest(Number.parseFloat(item.style.left) || 0), rest(Number.parseFloat(item.style.top) || 0));
+  let x = rest(Number.parseFloat(item.style.left) || 0);
+  let y = rest(Number.parseFloat(item.style.top) || 0);
+  const area = item.closest(RESTRICTION)?.getBoundingClientRect();
+  const origin = item.offsetParent?.getBoundingClientRect();
+  if (area && origin) {
+    const box = item.getBoundingClientRect();
+    x = within(x, area.left - origin.left, area.right - origin.left - box.width);
+    y = within(y, area.top - origin.top, area.bottom - origin.top - box.height);
+  }
+  place(item, x, y);
 }
 
 export interface DragBehaviour {
@@ -94,7 +107,7 @@ export function setupDragging(selector: string, behaviour: DragBehaviour): void 
       autoScroll: true,
       // The delete mark is tapped, never dragged.
       ignoreFrom: '.del',
-      modifiers: [interact.modifiers.restrictRect({ restriction: '.showToneInfo', endOnly: true })],
+      modifiers: [interact.modifiers.restrictRect({ restriction: RESTRICTION, endOnly: true })],
       listeners: {
         start: disableScroll,
         move: dragMoveListener,

@@ -33,7 +33,8 @@ interface Editing {
 }
 
 let win: MemoWindow | null = null;
-let editing: Editing = { id: '', x: '0px', y: '0px', target: null };
+// Null while the window is closed or closing, so that a second tap on 確認 saves nothing.
+let editing: Editing | null = null;
 
 function colourPicker(className: string, value: string): HTMLInputElement {
   const input = el('input', className);
@@ -74,6 +75,7 @@ function preview(w: MemoWindow): void {
 export function showMemo(open: boolean, note?: HTMLElement): void {
   const w = memoWindow();
   if (!open) {
+    editing = null;
     fadeOut(w.root);
     return;
   }
@@ -97,6 +99,7 @@ export function showMemo(open: boolean, note?: HTMLElement): void {
 /** "確認": an empty text is refused; otherwise the note is saved and the window closes on success. */
 export function confirmMemo(): void {
   const w = memoWindow();
+  if (!editing) return;
   const text = w.text.value;
   if (text === '') {
     showTipAlert('沒有填寫任何內容');

@@ -169,6 +169,8 @@ export function setupMemoDragging(): void {
 }
 
 function slideUp(el: HTMLElement): void {
+  // Deleted already: its × must not ask a second time while it slides away.
+  el.style.pointerEvents = 'none';
   el.style.overflow = 'hidden';
   el.style.transition = 'max-height 200ms, padding 200ms, border-width 200ms';
   el.style.maxHeight = `${el.offsetHeight}px`;

@@ -14,6 +14,7 @@ function settle(el: HTMLElement): void {
 /** Shows `el` (with the given display value) and fades it in. */
 export function fadeIn(el: HTMLElement, display = 'block', ms = FAST_MS): void {
   settle(el);
+  el.style.pointerEvents = '';
   el.style.transition = `opacity ${ms}ms`;
   if (el.style.display === 'none') {
     el.style.opacity = '0';
@@ -33,6 +34,8 @@ export function fadeOut(el: HTMLElement, after: () => void = () => {}, ms = FAST
   }
   el.style.transition = `opacity ${ms}ms`;
   el.style.opacity = '0';
+  // Closing already: taps go to what lies under it, never to its buttons a second time.
+  el.style.pointerEvents = 'none';
   pending.set(
     el,
     setTimeout(() => {
@@ -109,6 +112,8 @@ export function showAlert(
 ): void {
   const d = alertDialog();
   if (!show) {
+    // A closed question is answered: a second tap on 確定 while it fades must run nothing.
+    bound = null;
     fadeOut(d.root, () => d.confirm.classList.remove('s'));
     return;
   }
