@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { HostedPage } from '../host/test-host';
 import { endeChordSet } from '../src/annotations/chord-set';
 import { encodeText } from '../src/shell/encoding';
-import { type Entry, HOSTILE_TEXTS, probe, sweep, WRONG_TYPES } from './hostile';
+import { type Entry, HOSTILE_TEXTS, probe, SWEEP_TIMEOUT, sweep, WRONG_TYPES } from './hostile';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();
@@ -139,32 +139,40 @@ async function callEverything(p: HostedPage, values: readonly unknown[]): Promis
 }
 
 describe('hostile host data: nothing runs, nothing is thrown, the page stays usable', () => {
-  test.concurrent.each(ENTRIES.map((e) => [e.name, e] as const))('%s', async (_, entry) => {
-    await sweep(host(), entry);
-  });
+  test.concurrent.each(ENTRIES.map((e) => [e.name, e] as const))(
+    '%s',
+    async (_, entry) => {
+      await sweep(host(), entry);
+    },
+    SWEEP_TIMEOUT,
+  );
 
-  test.each(['song.html', 'chord.html'])('entry-point arguments of the wrong type on %s', async (page) => {
-    const p = await host().open(`${page}?id=1001`, { bypassCSP: true });
-    const errors: string[] = [];
-    p.page.on('pageerror', (e) => errors.push(e.message));
-    p.page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    });
-    await p.waitForNotification('score_ready');
-    const calls = await callEverything(p, [...WRONG_TYPES, ...HOSTILE_TEXTS.map(([, t]) => t)]);
-    expect(calls).toBe(ENTRY_POINTS.length * (WRONG_TYPES.length + HOSTILE_TEXTS.length) * 2);
-    // Whatever was left on, the sheet still changes key and says so.
-    for (const [name, off] of [
-      ['fnShowFastScore', false],
-      ['fnShowEasyScore', false],
-      ['fnShowTeachChord', false],
-    ] as const) {
-      await p.call(name, off);
-    }
-    p.clear();
-    await p.call('fnChangeChord', 'C');
-    expect(p.payloads('score_update')).toEqual([expect.objectContaining({ toKey: 'C' })]);
-    expect(await probe(p.page)).toEqual({ ran: false, unsafe: [] });
-    expect(errors).toEqual([]);
-  });
+  test.each(['song.html', 'chord.html'])(
+    'entry-point arguments of the wrong type on %s',
+    async (page) => {
+      const p = await host().open(`${page}?id=1001`, { bypassCSP: true });
+      const errors: string[] = [];
+      p.page.on('pageerror', (e) => errors.push(e.message));
+      p.page.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+      });
+      await p.waitForNotification('score_ready');
+      const calls = await callEverything(p, [...WRONG_TYPES, ...HOSTILE_TEXTS.map(([, t]) => t)]);
+      expect(calls).toBe(ENTRY_POINTS.length * (WRONG_TYPES.length + HOSTILE_TEXTS.length) * 2);
+      // Whatever was left on, the sheet still changes key and says so.
+      for (const [name, off] of [
+        ['fnShowFastScore', false],
+        ['fnShowEasyScore', false],
+        ['fnShowTeachChord', false],
+      ] as const) {
+        await p.call(name, off);
+      }
+      p.clear();
+      await p.call('fnChangeChord', 'C');
+      expect(p.payloads('score_update')).toEqual([expect.objectContaining({ toKey: 'C' })]);
+      expect(await probe(p.page)).toEqual({ ran: false, unsafe: [] });
+      expect(errors).toEqual([]);
+    },
+    SWEEP_TIMEOUT,
+  );
 });

@@ -3,7 +3,7 @@ import { loadSong } from '../host/song-library';
 import type { HostedPage } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
-import { type Entry, sweep } from './hostile';
+import { type Entry, SWEEP_TIMEOUT, sweep } from './hostile';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();
@@ -147,7 +147,11 @@ const ENTRIES: Entry[] = [
 ];
 
 describe('hostile song data: nothing runs, nothing is thrown, the page stays usable', () => {
-  test.concurrent.each(ENTRIES.map((e) => [e.name, e] as const))('%s', async (_, entry) => {
-    await sweep(host(), entry);
-  });
+  test.concurrent.each(ENTRIES.map((e) => [e.name, e] as const))(
+    '%s',
+    async (_, entry) => {
+      await sweep(host(), entry);
+    },
+    SWEEP_TIMEOUT,
+  );
 });

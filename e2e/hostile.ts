@@ -203,6 +203,9 @@ export async function tryInput(host: TestHost, entry: Entry, label: string, text
   return { input: label, ...found, errors, ready, usable };
 }
 
+/** Thirty page loads, some with enormous sheets, on a machine shared with the other browser tests. */
+export const SWEEP_TIMEOUT = 300_000;
+
 /** Every hostile text through one entry; returns the outcomes for the figures. */
 export async function sweep(host: TestHost, entry: Entry): Promise<Outcome[]> {
   const outcomes = await inPool(HOSTILE_TEXTS, 3, ([label, text]) => tryInput(host, entry, label, text));

@@ -1,7 +1,7 @@
 // Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
 // the bridge and their deletion. Each element keeps its record, which is the chord's state.
 import { createChordElement, createUKCElement } from '../chords/library';
-import { isOk, type Reply } from '../shell/bridge';
+import { isOk, type Reply, refusalText } from '../shell/bridge';
 import { context, showTipAlert } from '../shell/page-context';
 import { fadeOut, showAlert } from '../util/dialog';
 import { el } from '../util/elements';
@@ -130,7 +130,7 @@ export function changeUserChord(
   if (!set.startsWith(SET_PREFIX)) record.set = endeChordSet(set, false);
   modifyUserChordFromJS(record, (reply) => {
     if (!isOk(reply)) {
-      showTipAlert(`錯誤提示：${str(reply.done)}`);
+      showTipAlert(`錯誤提示：${refusalText(reply)}`);
       return;
     }
     const creation = !hasId(oldId);
@@ -182,7 +182,7 @@ export function deleteUserChord(item: HTMLElement): void {
       }
       deleteUserChordFromJS(context.songID, chordId, (reply) => {
         if (!isOk(reply)) {
-          showTipAlert(`刪除失敗：${str(reply.done)}`);
+          showTipAlert(`刪除失敗：${refusalText(reply)}`);
           return;
         }
         gone();

@@ -45,7 +45,9 @@ export function getuchordsFromJS(
 }
 
 function records(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null) : [];
+  return Array.isArray(list)
+    ? list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
+    : [];
 }
 
 /** Requests a logged-in user's notes, then custom chords, and hands them on in list order. */

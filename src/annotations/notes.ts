@@ -1,6 +1,6 @@
 // Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
 // their deletion. Each element keeps its record, which is the note's state.
-import { isOk, type Reply } from '../shell/bridge';
+import { isOk, type Reply, refusalText } from '../shell/bridge';
 import { context, showTipAlert } from '../shell/page-context';
 import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
@@ -135,7 +135,7 @@ export function changeMemo(
 ): void {
   modifySongStickerFromJS(record, (reply) => {
     if (!isOk(reply)) {
-      showTipAlert(`錯誤提示：${str(reply.done)}`);
+      showTipAlert(`錯誤提示：${refusalText(reply)}`);
       return;
     }
     const creation = !hasId(oldId);
@@ -200,7 +200,7 @@ export function deleteMemo(note: HTMLElement): void {
       }
       deleteSongStickerFromJS(context.songID, noteId, (reply) => {
         if (!isOk(reply)) {
-          showTipAlert(`刪除失敗：${str(reply.done)}`);
+          showTipAlert(`刪除失敗：${refusalText(reply)}`);
           return;
         }
         slideUp(note);

@@ -2,6 +2,7 @@
 // lines, the strumming and fingering reference, the key information box and the text blocks.
 
 import { setChordObject, setUkChordObject } from '../chords/strips';
+import { refusalText } from '../shell/bridge';
 import { showTipAlert } from '../shell/page-context';
 import { flags } from '../shell/page-flags';
 import { sanitizeMarkup } from '../util/sanitize';
@@ -25,7 +26,7 @@ function decodeDocument(field: unknown, n: number): SheetDocument | null | undef
 
 export function initShow(reply: SongReply): void {
   if (reply.done !== 'ok') {
-    showTipAlert(`error：${text(reply.done)}`);
+    showTipAlert(`error：${refusalText(reply)}`);
     return;
   }
   let doc = decodeDocument(reply.tone, FIELD_N.tone);

@@ -105,6 +105,11 @@ export function isOk(reply: Reply): boolean {
   return reply.done === 'ok';
 }
 
+/** What a refusal tells the user: its `done` when that is a text, else nothing. */
+export function refusalText(reply: { readonly done?: unknown }): string {
+  return typeof reply.done === 'string' ? reply.done : '';
+}
+
 /** Runs host-facing work so that nothing is ever thrown back to the host. */
 export function contained<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined {
   return (...args: A) => {

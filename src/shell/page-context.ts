@@ -1,6 +1,6 @@
 // What every page knows about where it runs: its address variables, the song id, the user,
 // and the session cache of the login information.
-import { askConfirm, isOk, type Reply, request, requestReply, send, showTip } from './bridge';
+import { askConfirm, isOk, type Reply, refusalText, request, requestReply, send, showTip } from './bridge';
 import { getPageVar, type PageVars, songIdOf } from './page-vars';
 
 export interface LoginInfo {
@@ -96,7 +96,10 @@ export function checkLogin(func: LoginReceiver): boolean {
       receive(false);
     } else {
       sSs('login', 0);
-      receive(false, String(reply.done));
+      // Only a text is meant for the user; a `done` of any other kind has nothing to tell.
+      const message = refusalText(reply);
+      if (message) receive(false, message);
+      else receive(false);
     }
   });
 }
