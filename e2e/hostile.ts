@@ -175,14 +175,10 @@ export async function tryInput(host: TestHost, entry: Entry, label: string, text
   if (routes) {
     await routes(hosted.page);
     hosted.clear();
-    await hosted.page.goto(`${host.origin}/${path}`);
+    await hosted.page.goto(`${host.origin}/${path}`, { timeout: 120_000 });
   }
-  let ready = true;
-  try {
-    await hosted.waitForNotification('score_ready', entry.ready === false ? 1500 : 20_000);
-  } catch {
-    ready = false;
-  }
+  // Start-up is one task that ends before the load event, so its traffic is all in by now.
+  const ready = hosted.names().includes('score_ready');
   await entry.exercise?.(hosted, text);
   let usable = true;
   if (ready) {

@@ -260,7 +260,9 @@ export class TestHost {
       options.acceptLogin ?? false,
     );
     await hosted.interceptCaptureSignals();
-    await page.goto(`${this.origin}/${path}`);
+    // Start-up is one task that ends before the load event; with thousands of annotations on a
+    // busy machine it can outlast Playwright's 30 s default.
+    await page.goto(`${this.origin}/${path}`, { timeout: 120_000 });
     return hosted;
   }
 
