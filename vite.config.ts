@@ -8,11 +8,11 @@ const publicDir = resolve(import.meta.dirname, 'public');
 /** The script policy of the pages that take sheet data from the host. */
 function contentPolicy(): Plugin {
   const policed = new Set(['song.html', 'chord.html']);
+  const policy = scriptPolicy(configuredServer(resolve(publicDir, 'settings.js')));
   return {
     name: 'content-policy',
     transformIndexHtml(html, ctx) {
       if (!policed.has(basename(ctx.filename))) return html;
-      const policy = scriptPolicy(configuredServer(resolve(publicDir, 'settings.js')));
       // Right after the charset, so the policy is in force before the first script tag.
       const charset = '<meta charset="utf-8" />';
       if (!html.includes(charset)) throw new Error(`${ctx.filename}: no charset line to follow`);

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { HostedPage } from '../host/test-host';
 import { endeChordSet } from '../src/annotations/chord-set';
 import { encodeText } from '../src/shell/encoding';
-import { type Entry, HOSTILE_TEXTS, probe, SWEEP_TIMEOUT, sweep, WRONG_TYPES } from './hostile';
+import { type Entry, HOSTILE_TEXTS, probe, SWEEP_TIMEOUT, sweep, WRONG_TYPES, watchErrors } from './hostile';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();
@@ -151,11 +151,7 @@ describe('hostile host data: nothing runs, nothing is thrown, the page stays usa
     'entry-point arguments of the wrong type on %s',
     async (page) => {
       const p = await host().open(`${page}?id=1001`, { bypassCSP: true });
-      const errors: string[] = [];
-      p.page.on('pageerror', (e) => errors.push(e.message));
-      p.page.on('console', (m) => {
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-      });
+      const errors = watchErrors(p.page);
       await p.waitForNotification('score_ready');
       const calls = await callEverything(p, [...WRONG_TYPES, ...HOSTILE_TEXTS.map(([, t]) => t)]);
       expect(calls).toBe(ENTRY_POINTS.length * (WRONG_TYPES.length + HOSTILE_TEXTS.length) * 2);

@@ -119,6 +119,20 @@ export function probe(page: Page): Promise<Probe> {
   }, HIT);
 }
 
+/**
+ * Errors from now on: uncaught ones, and those a page function caught and logged on its way
+ * out. Missing resources are the hostile addresses themselves, not errors of the page.
+ */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(m.text().slice(0, 200));
+  });
+  return errors;
+}
+
 /** Runs `work` over `items`, `width` at a time. */
 export async function inPool<T, R>(
   items: readonly T[],
@@ -166,12 +180,7 @@ export async function tryInput(host: TestHost, entry: Entry, label: string, text
   const { path, options = {}, routes } = entry.open(text);
   // Only the page's own defences are tried here; the script policy is tried by itself elsewhere.
   const hosted = await host.open(routes ? 'template.html' : path, { ...options, bypassCSP: true });
-  const errors: string[] = [];
-  hosted.page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  hosted.page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(m.text().slice(0, 200));
-  });
+  const errors = watchErrors(hosted.page);
   if (routes) {
     await routes(hosted.page);
     hosted.clear();

@@ -97,9 +97,7 @@ export function checkLogin(func: LoginReceiver): boolean {
     } else {
       sSs('login', 0);
       // Only a text is meant for the user; a `done` of any other kind has nothing to tell.
-      const message = refusalText(reply);
-      if (message) receive(false, message);
-      else receive(false);
+      receive(false, refusalText(reply) || undefined);
     }
   });
 }
