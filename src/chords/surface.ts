@@ -42,7 +42,8 @@ export function createSvgSurface(width: number, height: number, doc: Document = 
     rect: (x, y, width, height, radius) =>
       add('rect', { x, y, width, height, rx: radius, ry: radius, stroke: INK, fill: 'none' }),
     text: (x, y, text, fontSize, width) => {
-      const fitted = width === undefined ? {} : { textLength: width, lengthAdjust: 'spacingAndGlyphs' };
+      const fitted: Record<string, string | number> =
+        width === undefined ? {} : { textLength: width, lengthAdjust: 'spacingAndGlyphs' };
       const element = add('text', {
         x,
         y,
