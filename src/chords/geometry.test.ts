@@ -106,7 +106,7 @@ describe('guitar top edge', () => {
       const { left, right } = extent(edge);
       expect(edge.text).toBe(String(position));
       expect(edge.y).toBeCloseTo(y, 2);
-      expect(edge.fontSize).toBe(9);
+      expect(edge.fontSize).toBe(10);
       expect(right).toBeCloseTo(oneDigit.right, 6);
       expect(left).toBeCloseTo(0.3, 6);
       // Clear of the dots on the leftmost string.

@@ -25,10 +25,10 @@ const CHORD_FILL = '#444';
 const POSITION_FONT_SIZE = 10;
 // A digit of the surface's sans-serif faces is about this share of the font size wide.
 const DIGIT_ADVANCE = 0.556;
-// Fret numbers 10 to 12 at the one-digit size would reach past the surface's left edge. They are
-// drawn smaller, fitted between this margin and the right edge of a one-digit number, so they
-// stay clear of the strings and dots and end where every other fret number ends.
-const WIDE_POSITION_FONT_SIZE = 9;
+// Fret numbers 10 to 12 at their natural width would reach past the surface's left edge. They keep
+// the size and height of a one-digit number but are fitted between this margin and the right edge
+// of a one-digit number, so they stay clear of the strings and dots and end where every other fret
+// number ends.
 const SURFACE_MARGIN = 0.3;
 
 export interface GuitarMetrics {
@@ -130,7 +130,7 @@ export function guitarTopEdge(box: GuitarBox, f: GuitarFingering): Shape {
   if (text.length === 1) return { kind: 'text', x: cx, y: cy, text, fontSize: POSITION_FONT_SIZE };
   const right = cx + (POSITION_FONT_SIZE * DIGIT_ADVANCE) / 2;
   const width = right - SURFACE_MARGIN;
-  return { kind: 'text', x: right - width / 2, y: cy, text, fontSize: WIDE_POSITION_FONT_SIZE, width };
+  return { kind: 'text', x: right - width / 2, y: cy, text, fontSize: POSITION_FONT_SIZE, width };
 }
 
 export function guitarGrid(box: GuitarBox): Shape[] {
