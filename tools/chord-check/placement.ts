@@ -4,7 +4,7 @@
 import { guitarBox, guitarDiagram, guitarFingering, type Shape } from '../../src/chords/geometry';
 import { createChordStruct } from '../../src/chords/library';
 import type { ChordShapeTable, PositionTable } from '../../src/chords/tables';
-import { splitSuffix } from './chord-tones';
+import { pitchClass, splitSuffix } from './chord-tones';
 import { checkGuitar, type ShapeRow, soundingStrings } from './voicing';
 
 const SURFACE = 60;
@@ -14,6 +14,7 @@ const BOX_BOTTOM = BOX.y + BOX.fret_spacing * BOX.num_frets;
 // Average advance of a digit in the surface's sans-serif faces, as a share of the font size.
 const DIGIT_ADVANCE = 0.556;
 const EPSILON = 1e-6;
+const SHARP_NAMES = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
 
 /** The frets a player reads from the diagram, string 6 to string 1: "x32010". */
 export function fretText(row: ShapeRow, position: number): string {
@@ -66,7 +67,7 @@ export function ownRoot(shape: string): string {
  * (a slash chord's bass is spelled for its own root only).
  */
 export function isMovable(suffix: string, row: ShapeRow): boolean {
-  return row.position_num === undefined && splitSuffix(suffix).bass === undefined && suffix !== '#m7';
+  return row.position_num === undefined && splitSuffix(suffix).bass === undefined;
 }
 
 /** Where a strip draws the row: its own root, and for a movable row every root its shape's positions row places at 1 or more. */
@@ -102,9 +103,11 @@ export function checkPlacement(
   const f = guitarFingering(record.chord, position, record.bars, record.position_text, record.tuning);
   const problems = marksOutside(guitarDiagram(BOX, f)).map((m) => `${label}: ${m} lies outside the box`);
   if (toneCheck) {
-    // "#m7 F" is F#m7 on the F grip; every other row names the chord of the root it is drawn for.
-    const chordSuffix = suffix === '#m7' ? 'm7' : suffix;
-    const chordRoot = suffix === '#m7' ? `${root}#` : root;
+    // "#m7" is a minor seventh written with the sharp after the root ("F" + "#m7" for F#m7), so
+    // it sounds a semitone above the root it is drawn for.
+    const sharpened = suffix === '#m7';
+    const chordSuffix = sharpened ? 'm7' : suffix;
+    const chordRoot = sharpened ? (SHARP_NAMES[((pitchClass(root) ?? 0) + 1) % 12] as string) : root;
     for (const p of checkGuitar(chordSuffix, row, chordRoot, position).problems) {
       problems.push(`${label}: ${p.slice(p.indexOf(': ') + 2)}`);
     }

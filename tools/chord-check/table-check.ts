@@ -7,7 +7,6 @@ import {
   type PositionTable,
   positions,
 } from '../../src/chords/tables';
-import { pitchClass } from './chord-tones';
 import { checkPlacement, placements } from './placement';
 import type { ShapeRow } from './voicing';
 
@@ -43,12 +42,16 @@ export const GIVEN_ROWS = new Set([
   'sus4+5 D',
 ]);
 
-/** Fret position of `root` for shape `shape` by the positions rule (exceptions aside). */
-export function rulePosition(shape: string, root: string): number {
-  const s = pitchClass(shape.replace(/\d$/, '')) as number;
-  const r = pitchClass(root) as number;
-  return ((r - s + 12) % 12) + 1;
-}
+/**
+ * Given rows that do not read as their chord by this checker's rules; they are held to the box
+ * only. The other given rows are checked like every row.
+ */
+export const GIVEN_AS_THEY_READ: ReadonlySet<string> = new Set([
+  // Its barre lies on the nut, so the open A and E strings sound, which its labels leave unnamed.
+  'm/G A2',
+  // Only the top three strings sound, so the lowest note is the raised fifth, not the root.
+  'sus4+5 D',
+]);
 
 export function splitKey(key: string): { suffix: string; shape: string } {
   const space = key.lastIndexOf(' ');
@@ -81,8 +84,7 @@ function checkFields(key: string, row: ShapeRow): string[] {
 
 /**
  * Every problem of the row wherever a strip draws it: at its own root, and a movable row at every
- * root its shape's positions row gives; an empty list for a sound row. The given rows are held to
- * the box only.
+ * root its shape's positions row gives; an empty list for a sound row.
  */
 export function checkRow(
   key: string,
@@ -95,7 +97,7 @@ export function checkRow(
   const { suffix, shape } = splitKey(key);
   const problems = checkFields(key, row);
   for (const { root } of placements(suffix, shape, row, tables.positions)) {
-    problems.push(...checkPlacement(key, suffix, shape, root, tables, !GIVEN_ROWS.has(key)));
+    problems.push(...checkPlacement(key, suffix, shape, root, tables, !GIVEN_AS_THEY_READ.has(key)));
   }
   return problems;
 }

@@ -4,7 +4,7 @@ import { createShapeChartSingle } from '../../../src/chords/library';
 import { chord_shapes, positions } from '../../../src/chords/tables';
 import { rootNames } from '../../../src/sheet/music-tables';
 import { checkPlacement, fretText } from '../../../tools/chord-check/placement';
-import { GIVEN_ROWS, splitKey } from '../../../tools/chord-check/table-check';
+import { GIVEN_AS_THEY_READ, splitKey } from '../../../tools/chord-check/table-check';
 import type { ShapeRow } from '../../../tools/chord-check/voicing';
 import { type GalleryItem, galleryItems, OWN_ROOT } from './gallery-items';
 
@@ -26,7 +26,7 @@ function cell({ key, root, movable }: GalleryItem): { element: HTMLElement; bad:
   const { suffix, shape } = splitKey(key);
   const row = chord_shapes[key] as unknown as ShapeRow;
   const position = row.position_num ?? positions[shape]?.[root] ?? 0;
-  const problems = checkPlacement(key, suffix, shape, root, tables, movable && !GIVEN_ROWS.has(key));
+  const problems = checkPlacement(key, suffix, shape, root, tables, movable && !GIVEN_AS_THEY_READ.has(key));
   const element = div(problems.length ? 'cell bad' : 'cell');
   element.dataset.key = key;
   element.dataset.root = root;
