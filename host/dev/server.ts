@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { encodedSong, listSongs } from '../song-library';
 import { DIST, serveFile, startServer } from '../static-server';
 import { apiHandlers } from './api/index';
+import { buildGallery } from './gallery/build';
 
 const HERE = import.meta.dirname;
 const port = Number(process.env.PORT ?? 5173);
@@ -44,11 +45,17 @@ function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean
   return false;
 }
 
+// The chord gallery is built from the library's sources at every start, so it shows the tables
+// and drawing code of the working tree.
+const GALLERY = resolve(process.env.DEVHOST_DATA ?? resolve(HERE, '..', '..', '.devhost-data'), 'gallery');
+await buildGallery(GALLERY);
+
 const running = await startServer(
   [
     (req, res) => api(req, res, running.origin),
     ...apiHandlers,
     (req, res) => serveFile(DIST, req, res, '/app/'),
+    (req, res) => serveFile(GALLERY, req, res, '/gallery/'),
     (req, res) => serveFile(resolve(HERE, 'public'), req, res, '/'),
   ],
   port,

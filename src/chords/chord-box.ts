@@ -103,7 +103,7 @@ function drawShape(surface: Surface, shape: Shape): void {
       // The only texts are the fret number and the muted marks. A diagram missing one of them
       // still shows a playable grip, so a surface that cannot draw text must not cost the rest.
       try {
-        surface.text(shape.x, shape.y, shape.text, shape.fontSize);
+        surface.text(shape.x, shape.y, shape.text, shape.fontSize, shape.width);
       } catch {
         // left out on purpose
       }

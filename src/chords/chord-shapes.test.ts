@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { fretText } from '../../tools/chord-check/placement';
 import { checkRow, splitKey } from '../../tools/chord-check/table-check';
 import type { ShapeRow } from '../../tools/chord-check/voicing';
 import { chord_shapes } from './tables';
@@ -140,6 +141,30 @@ describe('chord_shapes', () => {
 
   test.each(Object.entries(chord_shapes))('%j is the chord its key names, playable', (key, row) => {
     expect(checkRow(key, row as unknown as ShapeRow)).toEqual([]);
+  });
+
+  // Rows that move with their shape still read, at their own root, as the open chords every
+  // player knows (frets from string 6 to string 1).
+  test.each([
+    [' C', 'x32010'],
+    [' G', '320003'],
+    [' A', 'x02220'],
+    [' D', 'xx0232'],
+    [' E', '022100'],
+    ['m A', 'x02210'],
+    ['m E', '022000'],
+    ['m D', 'xx0231'],
+    ['7 C', 'x32310'],
+    ['7 G', '320001'],
+    ['7 A', 'x02020'],
+    ['7 D', 'xx0212'],
+    ['7 E', '020100'],
+    ['m7 A', 'x02010'],
+    ['m7 E', '022030'],
+    ['maj7 C', 'x32000'],
+    ['sus4 D', 'xx0233'],
+  ])('%j at its own root is the open chord %s', (key, frets) => {
+    expect(fretText(chord_shapes[key] as unknown as ShapeRow, 1)).toBe(frets);
   });
 
   test('an alternative shape is another voicing, not a copy', () => {

@@ -86,6 +86,33 @@ describe('guitar top edge', () => {
   ])('position %s, position_text %i', (position, text, edge) => {
     expect(rounded(guitarTopEdge(box, at(position, text)))).toEqual(edge);
   });
+
+  // A digit is about 0.556 of the font size wide, so "11" at size 10 centred at 3.28 would start
+  // at -2.3, past the surface's left edge.
+  const extent = (t: Extract<Shape, { kind: 'text' }>) => {
+    const width = t.width ?? t.text.length * 0.556 * t.fontSize;
+    return { left: t.x - width / 2, right: t.x + width / 2 };
+  };
+  const oneDigit = extent(guitarTopEdge(box, at(9, 0)) as Extract<Shape, { kind: 'text' }>);
+
+  test.each([
+    [10, 0, 22.21],
+    [11, 0, 22.21],
+    [12, 1, 30.78],
+  ])(
+    'two-digit position %i (position_text %i) ends where a one-digit one ends, inside the surface',
+    (position, text, y) => {
+      const edge = guitarTopEdge(box, at(position, text)) as Extract<Shape, { kind: 'text' }>;
+      const { left, right } = extent(edge);
+      expect(edge.text).toBe(String(position));
+      expect(edge.y).toBeCloseTo(y, 2);
+      expect(edge.fontSize).toBe(10);
+      expect(right).toBeCloseTo(oneDigit.right, 6);
+      expect(left).toBeCloseTo(0.3, 6);
+      // Clear of the dots on the leftmost string.
+      expect(right).toBeLessThan(box.x - box.metrics.circle_radius - 1);
+    },
+  );
 });
 
 describe('guitar string marks', () => {

@@ -8,13 +8,28 @@ export type Shape =
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; strokeWidth?: number }
   | { kind: 'circle'; cx: number; cy: number; r: number; fill?: string }
   | { kind: 'rect'; x: number; y: number; width: number; height: number; radius: number; fill?: string }
-  | { kind: 'text'; x: number; y: number; text: string; fontSize: number };
+  | {
+      kind: 'text';
+      x: number;
+      y: number;
+      text: string;
+      fontSize: number;
+      /** Width the glyphs are fitted to; absent means their natural width. */
+      width?: number;
+    };
 
 export const DEFAULT_TUNING: readonly string[] = Object.freeze(['E', 'A', 'D', 'G', 'B', 'E']);
 
 const CHORD_FILL = '#444';
 // The fret number keeps one size whatever the box, so strips and custom chords read alike.
 const POSITION_FONT_SIZE = 10;
+// A digit of the surface's sans-serif faces is about this share of the font size wide.
+const DIGIT_ADVANCE = 0.556;
+// Fret numbers 10 to 12 at their natural width would reach past the surface's left edge. They keep
+// the size and height of a one-digit number but are fitted between this margin and the right edge
+// of a one-digit number, so they stay clear of the strings and dots and end where every other fret
+// number ends.
+const SURFACE_MARGIN = 0.3;
 
 export interface GuitarMetrics {
   readonly circle_radius: number;
@@ -109,13 +124,13 @@ export function guitarTopEdge(box: GuitarBox, f: GuitarFingering): Shape {
     const x2 = x + spacing * 5 + 1;
     return { kind: 'line', x1: x - 1, y1: ny, x2, y2: ny, strokeWidth: metrics.bridge_stroke_width };
   }
-  return {
-    kind: 'text',
-    x: x - spacing / 2 - metrics.text_shift_x,
-    y: y + (fret_spacing - 1) + metrics.text_shift_y + fret_spacing * f.position_text,
-    text: String(f.position),
-    fontSize: POSITION_FONT_SIZE,
-  };
+  const text = String(f.position);
+  const cx = x - spacing / 2 - metrics.text_shift_x;
+  const cy = y + (fret_spacing - 1) + metrics.text_shift_y + fret_spacing * f.position_text;
+  if (text.length === 1) return { kind: 'text', x: cx, y: cy, text, fontSize: POSITION_FONT_SIZE };
+  const right = cx + (POSITION_FONT_SIZE * DIGIT_ADVANCE) / 2;
+  const width = right - SURFACE_MARGIN;
+  return { kind: 'text', x: right - width / 2, y: cy, text, fontSize: POSITION_FONT_SIZE, width };
 }
 
 export function guitarGrid(box: GuitarBox): Shape[] {

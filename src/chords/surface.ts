@@ -7,8 +7,8 @@ export interface Surface {
   line(x1: number, y1: number, x2: number, y2: number): SVGElement;
   circle(cx: number, cy: number, r: number): SVGElement;
   rect(x: number, y: number, width: number, height: number, radius: number): SVGElement;
-  /** Text centred horizontally and vertically on (x, y). */
-  text(x: number, y: number, text: string, fontSize: number): SVGElement;
+  /** Text centred horizontally and vertically on (x, y); with `width` its glyphs are fitted to that width. */
+  text(x: number, y: number, text: string, fontSize: number, width?: number): SVGElement;
 }
 
 export interface SvgSurface extends Surface {
@@ -41,7 +41,9 @@ export function createSvgSurface(width: number, height: number, doc: Document = 
     circle: (cx, cy, r) => add('circle', { cx, cy, r, stroke: INK, fill: 'none' }),
     rect: (x, y, width, height, radius) =>
       add('rect', { x, y, width, height, rx: radius, ry: radius, stroke: INK, fill: 'none' }),
-    text: (x, y, text, fontSize) => {
+    text: (x, y, text, fontSize, width) => {
+      const fitted: Record<string, string | number> =
+        width === undefined ? {} : { textLength: width, lengthAdjust: 'spacingAndGlyphs' };
       const element = add('text', {
         x,
         y,
@@ -49,6 +51,7 @@ export function createSvgSurface(width: number, height: number, doc: Document = 
         'text-anchor': 'middle',
         'dominant-baseline': 'central',
         fill: INK,
+        ...fitted,
       });
       element.textContent = text;
       return element;

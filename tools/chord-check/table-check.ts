@@ -1,11 +1,14 @@
 // Checks guitar fingering-table rows: each row is the chord its key names, drawn for its shape's
 // own root; a movable row gives each other root's chord at that root's position.
 
-import { rootNames } from '../../src/sheet/music-tables';
-import { pitchClass, splitSuffix } from './chord-tones';
-import { checkGuitar, type ShapeRow, soundingStrings } from './voicing';
-
-const ROOTS = rootNames;
+import {
+  type ChordShapeRow,
+  type ChordShapeTable,
+  type PositionTable,
+  positions,
+} from '../../src/chords/tables';
+import { checkPlacement, placements } from './placement';
+import type { ShapeRow } from './voicing';
 
 /** Rows whose shown name writes the bass under another name. */
 export const RENAMED: Readonly<Record<string, string>> = {
@@ -39,22 +42,25 @@ export const GIVEN_ROWS = new Set([
   'sus4+5 D',
 ]);
 
-/** Fret position of `root` for shape `shape` by the positions rule (exceptions aside). */
-export function rulePosition(shape: string, root: string): number {
-  const s = pitchClass(shape.replace(/\d$/, '')) as number;
-  const r = pitchClass(root) as number;
-  return ((r - s + 12) % 12) + 1;
-}
+/**
+ * Given rows that do not read as their chord by this checker's rules; they are held to the box
+ * only. The other given rows are checked like every row.
+ */
+export const GIVEN_AS_THEY_READ: ReadonlySet<string> = new Set([
+  // Its barre lies on the nut, so the open A and E strings sound, which its labels leave unnamed.
+  'm/G A2',
+  // Only the top three strings sound, so the lowest note is the raised fifth, not the root.
+  'sus4+5 D',
+]);
 
 export function splitKey(key: string): { suffix: string; shape: string } {
   const space = key.lastIndexOf(' ');
   return { suffix: key.slice(0, space), shape: key.slice(space + 1) };
 }
 
-/** Every problem of one row; an empty list for a sound row. */
-export function checkRow(key: string, row: ShapeRow): string[] {
-  const { suffix, shape } = splitKey(key);
-  const root = shape.replace(/\d$/, '');
+/** Problems of the row's own fields, wherever it is drawn. */
+function checkFields(key: string, row: ShapeRow): string[] {
+  const { suffix } = splitKey(key);
   const problems: string[] = [];
   const expectedName = RENAMED[key] ?? suffix;
   if (row.name !== expectedName) problems.push(`${key}: name "${row.name}" should be "${expectedName}"`);
@@ -69,25 +75,29 @@ export function checkRow(key: string, row: ShapeRow): string[] {
   if ((row.bars?.length ?? 0) > 1) problems.push(`${key}: more than one barre`);
   if (GIVEN_ROWS.has(key)) return problems;
 
-  const chordSuffix = suffix === '#m7' ? 'm7' : suffix;
-  const chordRoot = suffix === '#m7' ? `${root}#` : root;
-  const own = row.position_num ?? 1;
-  problems.push(...checkGuitar(chordSuffix, row, chordRoot, own).problems.map((p) => `${key}: ${p}`));
-  if (row.position_text === 1 && own === 1 && !row.bars?.length) {
+  if (row.position_text === 1 && (row.position_num ?? 1) === 1 && !row.bars?.length) {
     const first = row.chord.filter(([, f]) => f === 1).length;
     if (first === 0) problems.push(`${key}: a root-barre row has nothing on row 1`);
   }
+  return problems;
+}
 
-  // Movable rows give every root's chord at that root's position.
-  const open = soundingStrings(row, own).some((n) => n.fret === 0 && !(row.position_text === 1 && own === 1));
-  if (!open && row.position_num === undefined && splitSuffix(suffix).bass === undefined && suffix !== '#m7') {
-    for (const r of ROOTS) {
-      if (pitchClass(r) === pitchClass(root)) continue;
-      const pos = rulePosition(shape, r);
-      for (const p of checkGuitar(suffix, row, r, pos).problems) {
-        if (!/spans|fingers/.test(p)) problems.push(`${key}: moved: ${p}`);
-      }
-    }
+/**
+ * Every problem of the row wherever a strip draws it: at its own root, and a movable row at every
+ * root its shape's positions row gives; an empty list for a sound row.
+ */
+export function checkRow(
+  key: string,
+  row: ShapeRow,
+  tables: { chord_shapes: ChordShapeTable; positions: PositionTable } = {
+    chord_shapes: { [key]: row as unknown as ChordShapeRow },
+    positions,
+  },
+): string[] {
+  const { suffix, shape } = splitKey(key);
+  const problems = checkFields(key, row);
+  for (const { root } of placements(suffix, shape, row, tables.positions)) {
+    problems.push(...checkPlacement(key, suffix, shape, root, tables, !GIVEN_AS_THEY_READ.has(key)));
   }
   return problems;
 }
