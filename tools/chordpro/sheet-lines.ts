@@ -27,14 +27,17 @@ export function isWide(char: string): boolean {
 /** What stands under a character on the chord line when no name covers it. */
 const filler = (char: string): string => (isWide(char) ? solidSpace : ' ');
 /** Width in blanks: the solid space is two. */
-const width = (char: string): number => (isWide(char) ? 2 : 1);
+export const width = (char: string): number => (isWide(char) ? 2 : 1);
 
 /**
  * The chord line for chord names placed at UTF-16 offsets of `lyric`. A name that would touch
  * the one before it moves right by a blank, and the names after it catch up where the lyric
  * leaves room, so each stands as near its syllable as the names allow.
  */
-export function chordLine(lyric: string, chords: readonly { name: string; at: number }[]): string {
+export function chordLine(
+  lyric: string,
+  chords: readonly { name: string; at: number; past?: number }[],
+): string {
   const cells: { char: string; from: number; to: number }[] = [];
   let column = 0;
   const columnAt = new Map<number, number>();
@@ -47,8 +50,9 @@ export function chordLine(lyric: string, chords: readonly { name: string; at: nu
   }
   let out = '';
   let at = 0;
-  for (const { name, at: offsetInLyric } of chords) {
-    const target = columnAt.get(offsetInLyric) ?? column;
+  for (const { name, at: offsetInLyric, past = 0 } of chords) {
+    // `past`: columns beyond the lyric's end, for a name written after its last syllable.
+    const target = columnAt.get(offsetInLyric) ?? column + past;
     if (out !== '' && at >= target) {
       out += ' ';
       at += 1;
@@ -58,6 +62,8 @@ export function chordLine(lyric: string, chords: readonly { name: string; at: nu
       // A wide character half covered by the name before: its other half is one blank.
       out += cell.from >= at ? filler(cell.char) : ' ';
     }
+    const end = Math.max(at, column);
+    if (target > end) out += ' '.repeat(target - end);
     out += name;
     at = Math.max(at, target) + [...name].length;
   }
