@@ -221,6 +221,7 @@ test.each([
   ['{key: Bb}\n{capo: 3rd}\n[G]a', { tone: { org: { m: 'Major', k: 'Bb', c: '3', p: 'G' } } }],
   ['{title-ukulele: Uke}\n{title: Guitar}\na', { name: 'Guitar' }],
   ['[N.C.]Hey [G]you', { lines: ['[N.C.] G', 'Hey you'] }],
+  ['[G]Hey [N.C.]you', { lines: ['G   [N.C.]', 'Hey you'] }],
 ])('%j', (source, expected) => {
   const { lines: shown, ...fields } = expected as { lines?: string[] };
   const song = importChordPro(source);

@@ -4,7 +4,7 @@ import type { SongFile } from '../../src/sheet/song-types';
 import { namesH, readChord, type SongChord } from './chord-name';
 import { type ChordProLine, parseChordPro } from './parse';
 import type { Problems } from './problems';
-import { chordLine, lyricLine } from './sheet-lines';
+import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine } from './sheet-lines';
 import type { Given } from './song-key';
 import { FIELDS, type Field, type ImportOptions, songRecord } from './song-record';
 
@@ -104,7 +104,12 @@ class SongBuilder {
         return;
       case 'lyrics': {
         const placed = item.chords.map((c) => ({ name: this.chord(c.name, item.line, c.column), at: c.at }));
-        if (placed.length > 0) this.push(chordLine(item.text, placed));
+        if (placed.length > 0) {
+          const line = chordLine(item.text, placed);
+          if (!readsAsChordLine(line))
+            this.problems.warn(item.line, item.chords[0]?.column ?? 1, NOT_A_CHORD_LINE);
+          this.push(line);
+        }
         if (placed.length === 0 || item.text.trim() !== '') this.push(lyricLine(item.text));
         return;
       }

@@ -1,6 +1,7 @@
 // Sheet lines as the song page reads them: a chord line whose names stand over the syllables of
 // the lyric line below it, measured the way the sheet aligns them (a CJK character is as wide as
 // one solid space, anything else as one blank), and lyric lines that never read as chord lines.
+import { classifyLine } from '../../src/sheet/line-render';
 import { musicStar, solidSpace } from '../../src/sheet/music-tables';
 
 // East Asian wide and full-width characters: CJK ideographs and punctuation, kana, Hangul.
@@ -69,6 +70,13 @@ export function chordLine(
   }
   return out;
 }
+
+/** Why a chord line would be shown as text: its first mark is no chord name and no bar line. */
+export const NOT_A_CHORD_LINE =
+  'a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled';
+
+/** True when the sheet reads `line` as the chord line it is meant to be. */
+export const readsAsChordLine = (line: string): boolean => classifyLine(line) === 'chord';
 
 /**
  * A lyric line's text: a line that starts (after blanks) with a root letter or a bar would be

@@ -3,7 +3,7 @@
 import type { SongFile } from '../../src/sheet/song-types';
 import { namesH, type SongChord } from './chord-name';
 import type { Problems } from './problems';
-import { chordLine, lyricLine, width } from './sheet-lines';
+import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine, width } from './sheet-lines';
 import type { Given } from './song-key';
 import { type Field, type ImportOptions, songRecord } from './song-record';
 import {
@@ -84,13 +84,7 @@ class TextSong {
       return { name, ...offsetAt(lyric, t.column) };
     });
     const out = chordLine(lyric, placed);
-    if (!/^\s*[A-G|]/.test(out)) {
-      this.problems.warn(
-        line,
-        (tokens[0]?.column ?? 0) + 1,
-        'a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled',
-      );
-    }
+    if (!readsAsChordLine(out)) this.problems.warn(line, (tokens[0]?.column ?? 0) + 1, NOT_A_CHORD_LINE);
     return out;
   }
 }
