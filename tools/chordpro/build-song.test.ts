@@ -181,6 +181,13 @@ test.each([
   ['{eov}\na', ['1:1 warning: end_of_verse closes no verse section']],
   ['a\n{ns}\nb', ['2:1 warning: a second song begins here: it is left out (import one song per file)']],
   ['{transpose: 2}\na', ['1:1 warning: transpose is left out: the chords are shown as written']],
+  ['{image: src=x.png}\na', ['1:1 warning: the image is left out: the sheet shows no pictures']],
+  [
+    '{sog}\n4/4 C . . |\n{eog}',
+    [
+      '2:1 warning: a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled',
+    ],
+  ],
   ['{titel: x}\na', ['1:1 warning: unknown directive {titel} left out']],
   ['{meta: artist}\n{meta: label x}\na', []],
   ['{chorus}\na', ['1:1 warning: no chorus before this chorus recall: only its label is shown']],

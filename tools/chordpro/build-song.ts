@@ -30,7 +30,6 @@ const QUIET = new Set([
   'diagrams',
   'define',
   'chord',
-  'image',
   ...['text', 'chord', 'tab', 'title', 'chorus', 'footer', 'toc', 'label', 'grid'].flatMap((part) =>
     ['font', 'size', 'colour', 'color'].map((what) => part + what),
   ),
@@ -99,9 +98,12 @@ class SongBuilder {
       case 'verbatim':
         this.push(lyricLine(item.text));
         return;
-      case 'grid':
-        this.push(this.gridLine(item.text, item.line));
+      case 'grid': {
+        const line = this.gridLine(item.text, item.line);
+        if (!readsAsChordLine(line)) this.problems.warn(item.line, 1, NOT_A_CHORD_LINE);
+        this.push(line);
         return;
+      }
       case 'lyrics': {
         const placed = item.chords.map((c) => ({ name: this.chord(c.name, item.line, c.column), at: c.at }));
         if (placed.length > 0) {
@@ -156,6 +158,8 @@ class SongBuilder {
     } else if (name === 'new_song') {
       this.problems.warn(line, 1, 'a second song begins here: it is left out (import one song per file)');
       this.ended = true;
+    } else if (name === 'image') {
+      this.problems.warn(line, 1, 'the image is left out: the sheet shows no pictures');
     } else if (name === 'transpose') {
       this.problems.warn(line, 1, 'transpose is left out: the chords are shown as written');
     } else if (!QUIET.has(name) && !name.startsWith('x_')) {
