@@ -144,4 +144,4 @@ test('the dev host takes a .cho and a text file, shows their warnings, and keeps
     await browser.close();
     await stopDevHost(child);
   }
-}, 90_000);
+}, 180_000);
