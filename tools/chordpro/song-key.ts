@@ -27,7 +27,7 @@ function tableKey(mode: Mode, pitch: number): string {
 }
 
 /** A key as writers give it: "G", "F#m", "Ami", "Bb major", "A minor", "H" in a German file. */
-export function readKey(value: string, german: boolean): { mode: Mode; pitch: number } | undefined {
+function readKey(value: string, german: boolean): { mode: Mode; pitch: number } | undefined {
   const words = value.trim().replace(/\s*-?\s*(major|dur)$/i, '');
   const minorWord = /\s*-?\s*(minor|moll)$/i.test(words);
   const chord = readChord(words.replace(/\s*-?\s*(minor|moll)$/i, ''), german);
