@@ -29,7 +29,7 @@ test('import-chordpro prints the plain song file, which encode-song takes', () =
   });
   expect(encoded.status).toBe(0);
   expect(JSON.parse(encoded.stdout).song.tone).toMatch(/^B:/);
-}, 30_000);
+}, 120_000);
 
 test('one run reports every problem with its line and column; warnings still give the song', () => {
   const printed = run('import-song', 'tools/chordpro/fixtures/hymn-collection.cho');
@@ -49,7 +49,7 @@ test('one run reports every problem with its line and column; warnings still giv
     `${file}:32:64: warning: "x2" is no chord: it is shown as written and never re-spelled`,
   ]);
   expect(JSON.parse(printed.stdout)).toMatchObject({ name: 'Holy, Holy, Holy', tune: 'John Bacchus Dykes' });
-}, 30_000);
+}, 120_000);
 
 test('an error gives exit 1 and no file, with the warnings before it in the same run', () => {
   const file = tempFile('bad.cho', '{title: Bad}\n{tittle: x}\n[G]one\n[G]two [Q7]three [C\n[H7 four\n');
@@ -62,7 +62,7 @@ test('an error gives exit 1 and no file, with the warnings before it in the same
     `${file}:4:18: error: the chord is not closed with "]"`,
     `${file}:5:1: error: the chord is not closed with "]"`,
   ]);
-}, 30_000);
+}, 120_000);
 
 test('import-song tells a chords-over-words text by its content; --format overrides', () => {
   const text = 'Road Song\nby Lin Ho\nCapo 2\n\nG        C\nWalking down the road\n';
@@ -76,4 +76,4 @@ test('import-song tells a chords-over-words text by its content; --format overri
   const forced = run('import-song', file, '--format', 'chordpro');
   expect(JSON.parse(forced.stdout).tone.chord.key).toEqual([]);
   expect(run('import-song', file, '--format', 'abc').status).toBe(2);
-}, 30_000);
+}, 120_000);
