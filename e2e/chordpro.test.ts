@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { findChromium } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
-import { importChordPro } from '../tools/chordpro/build-song';
+import { importSong } from '../tools/chordpro/import-song';
 import { useTestHost } from './use-test-host';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -14,7 +15,9 @@ const FIXTURE = resolve(ROOT, 'tools/chordpro/fixtures/morning-road.cho');
 const host = useTestHost();
 
 test('an imported song opens in the song page with its diagrams, and transposes', async () => {
-  const { song } = encodeSongFile(importChordPro(readFileSync(FIXTURE, 'utf8'), { id: '880' }));
+  const imported = importSong(readFileSync(FIXTURE, 'utf8'), { id: '880' }).song;
+  if (!imported) throw new Error('the fixture must import');
+  const { song } = encodeSongFile(imported);
   const p = await host().open('song.html?id=880', { replies: { song_ajax: JSON.stringify(song) } });
   await p.waitForNotification('score_ready');
   const page = p.page;
@@ -51,10 +54,10 @@ test('an imported song opens in the song page with its diagrams, and transposes'
   ]);
 });
 
-function startDevHost(): Promise<{ origin: string; child: ChildProcess }> {
+function startDevHost(dataDir: string): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/dev/server.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEVHOST_DATA: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((ok, fail) => {
@@ -68,31 +71,77 @@ function startDevHost(): Promise<{ origin: string; child: ChildProcess }> {
   });
 }
 
-test('the dev host takes an uploaded .cho file and shows it at once; a bad one gets its line', async () => {
-  const { origin, child } = await startDevHost();
+function stopDevHost(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((ok) => {
+    child.once('exit', () => ok());
+    child.kill('SIGTERM');
+  });
+}
+
+const TEXT_SONG = 'Road Song\nby Lin Ho\nTuning: standard\n\n[Verse]\nG        C\nWalking down the road\n';
+
+test('the dev host takes a .cho and a text file, shows their warnings, and keeps them across a restart', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'devhost-import-'));
+  let { origin, child } = await startDevHost(dataDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage();
+    let page = await browser.newPage();
     await page.goto(`${origin}/`);
     await page.locator('#page').waitFor();
     await page.locator('input[type=file]').setInputFiles(FIXTURE);
-    const sheet = page.frameLocator('#page').locator('#tone_z p').nth(1).locator('.tf');
-    await expect
-      .poll(() => sheet.allTextContents(), { timeout: 15_000 })
-      .toEqual(['G', 'D/F#', 'Em7', 'Cmaj7']);
+    const names = (p: typeof page, line: number) =>
+      p.frameLocator('#page').locator('#tone_z p').nth(line).locator('.tf').allTextContents();
+    await expect.poll(() => names(page, 1), { timeout: 15_000 }).toEqual(['G', 'D/F#', 'Em7', 'Cmaj7']);
     expect(await page.locator('#song option:checked').textContent()).toMatch(/^Morning Road \(\d+\)$/);
 
-    // A dropped file goes the same way; this one stops at its second line.
-    await page.evaluate(() => {
-      const data = new DataTransfer();
-      data.items.add(new File(['{title: Bad}\n[G'], 'bad.cho'));
-      window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-    });
+    // A dropped text file goes the same way; its warning stands beside it with its line.
+    const drop = (text: string, name: string) =>
+      page.evaluate(
+        ([body, file]) => {
+          const data = new DataTransfer();
+          data.items.add(new File([body as string], file as string));
+          window.dispatchEvent(
+            new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }),
+          );
+        },
+        [text, name],
+      );
+    await drop(TEXT_SONG, 'road.txt');
+    await expect.poll(() => names(page, 1), { timeout: 15_000 }).toEqual(['G', 'C']);
+    expect(await page.locator('#song option:checked').textContent()).toMatch(/^Road Song \(\d+\)$/);
+    expect(await page.locator('.import-problems li').allTextContents()).toEqual([
+      'line 3, column 1: warning: head line not read: Tuning: standard',
+    ]);
+
+    // A file with an error is not imported; all its problems are listed.
+    await drop('{title: Bad}\n{tittle: x}\n[G', 'bad.cho');
     await expect
-      .poll(() => page.locator('.chordpro-result').textContent(), { timeout: 15_000 })
-      .toBe('bad.cho line 2: the chord at column 1 is not closed with "]"');
+      .poll(() => page.locator('.import-result').textContent(), { timeout: 15_000 })
+      .toBe('bad.cho: 1 error; not imported');
+    expect(await page.locator('.import-problems li').allTextContents()).toEqual([
+      'line 2, column 1: warning: unknown directive {tittle} left out',
+      'line 3, column 1: error: the chord is not closed with "]"',
+    ]);
+
+    // After a restart both imports are still in the list; the one shown last is shown again.
+    await page.close();
+    await stopDevHost(child);
+    ({ origin, child } = await startDevHost(dataDir));
+    page = await browser.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator('#page').waitFor();
+    const options = await page.locator('#song option').allTextContents();
+    expect(options.filter((o) => /^(Morning Road|Road Song) \(\d+\)$/.test(o))).toHaveLength(2);
+    await page
+      .locator('#song')
+      .selectOption({ label: options.find((o) => o.startsWith('Road Song')) as string });
+    await expect.poll(() => names(page, 1), { timeout: 15_000 }).toEqual(['G', 'C']);
+    await expect
+      .poll(() => page.locator('.import-problems li').allTextContents())
+      .toEqual(['line 3, column 1: warning: head line not read: Tuning: standard']);
   } finally {
     await browser.close();
-    child.kill();
+    await stopDevHost(child);
   }
-});
+}, 180_000);

@@ -4,6 +4,7 @@ import { loadSong } from '../host/song-library';
 import { type HostedPage, TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
+import { importSong } from './chordpro/import-song';
 
 const RUNS = 41;
 
@@ -119,6 +120,53 @@ async function memoryFigures(page: HostedPage) {
     nodesDeltaNext500: later.nodes - after.nodes,
   };
 }
+
+// Import time of generated files: ChordPro and chords over words, 500 and 2 000 lines, so the
+// growth shows whether the importers stay linear in the file's length.
+function generatedSong(format: 'chordpro' | 'text', lines: number): string {
+  const verse =
+    format === 'chordpro'
+      ? [
+          '[G]Amazing [G7]grace, how [C]sweet the [G]sound',
+          '{c: softly}',
+          '[Em]That saved a [D7]wretch like [G]me',
+          '',
+        ]
+      : [
+          'G        G7         C         G',
+          'Amazing grace, how sweet the sound',
+          '[Verse]',
+          '   Em           D7    G',
+          'That saved a wretch like me',
+          '',
+        ];
+  const head = format === 'chordpro' ? ['{title: Long Song}', '{key: G}'] : ['Long Song', 'Key: G', ''];
+  const out = [...head];
+  while (out.length < lines) out.push(...verse);
+  return out.slice(0, lines).join('\n');
+}
+
+function importFigures(): void {
+  for (const format of ['chordpro', 'text'] as const) {
+    const times = [500, 2000].map((lines) => {
+      const source = generatedSong(format, lines);
+      importSong(source, { format });
+      const runs: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        const t0 = performance.now();
+        importSong(source, { format });
+        runs.push(performance.now() - t0);
+      }
+      return median(runs);
+    });
+    const [small, large] = times as [number, number];
+    console.log(
+      `import ${format}: 500 lines ${small.toFixed(1)} ms, 2 000 lines ${large.toFixed(1)} ms, growth ${(large / small).toFixed(2)}× for 4× the lines`,
+    );
+  }
+}
+
+importFigures();
 
 const host = await TestHost.start();
 try {

@@ -1,4 +1,5 @@
 import './styles/chord-element.css';
+import './styles/sheet-font.css';
 import './styles/song.css';
 import './styles/chrome.css';
 import './styles/annotations.css';

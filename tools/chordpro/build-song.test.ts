@@ -4,7 +4,21 @@ import { describe, expect, test } from 'vitest';
 import { encodeSongFile } from '../../src/sheet/song-file';
 import type { ChordList, SongFile } from '../../src/sheet/song-types';
 import { decodeToneJSON, FIELD_N } from '../../src/sheet/tone-codec';
-import { defaultSongId, importChordPro } from './build-song';
+import { importSong } from './import-song';
+import { defaultSongId, type ImportOptions } from './song-record';
+
+/** The song of a ChordPro text, which must import. */
+function importChordPro(text: string, options: ImportOptions = {}): SongFile {
+  const { song } = importSong(text, { ...options, format: 'chordpro' });
+  if (!song) throw new Error('no song');
+  return song;
+}
+
+/** Every problem of a ChordPro text as "line:column severity: message". */
+const problemsOf = (text: string) =>
+  importSong(text, { format: 'chordpro' }).problems.map(
+    (p) => `${p.line}:${p.column} ${p.severity}: ${p.message}`,
+  );
 
 const fixture = (name: string) => readFileSync(resolve(import.meta.dirname, 'fixtures', name), 'utf8');
 const S = '\u3000';
@@ -123,9 +137,9 @@ test('keys are spelled as the capo table spells them, the shape key lowered by t
 
 test.each([
   // key, capo and first chord              org
-  ['{key: Gb}', { m: 'Major', k: 'F#', c: '0', p: 'F#' }],
-  ['{key: Gb}\n{capo: 2}', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
-  ['{key: Bbm}\n{capo: 1}', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
+  ['{key: Gb}\na', { m: 'Major', k: 'F#', c: '0', p: 'F#' }],
+  ['{key: Gb}\n{capo: 2}\na', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
+  ['{key: Bbm}\n{capo: 1}\na', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
   ['{capo: 3}\n[Em]a', { m: 'Minor', k: 'G', c: '3', p: 'E' }],
   ['[Dbmaj7]a', { m: 'Major', k: 'Db', c: '0', p: 'Db' }],
   ['no chords', { m: 'Major', k: 'C', c: '0', p: 'C' }],
@@ -135,7 +149,7 @@ test.each([
 
 test('more artists, lyricists and composers join the second field; meta directives count', () => {
   const song = importChordPro(
-    '{meta: artist A}\n{artist: B}\n{artist: C}\n{composer: X}\n{meta: composer Y}\n{arranger: Z}',
+    '{meta: artist A}\n{artist: B}\n{artist: C}\n{composer: X}\n{meta: composer Y}\n{arranger: Z}\nla',
     { fallbackName: 'file-name' },
   );
   expect(song).toMatchObject({ name: 'file-name', singer: 'A', singerb: 'B、C', tune: 'X、Y' });
@@ -143,20 +157,47 @@ test('more artists, lyricists and composers join the second field; meta directiv
 });
 
 test.each([
-  // text                                            line  problem
-  ['{title: x}\n[G]a [Hm7]b', 2, '"Hm7" is not a chord symbol'],
-  ['{key: H}', 1, 'key "H" is not a key such as G, F#m or Bb'],
-  ['{key: A}\n{capo: 3}', 2, 'capo 3 is not a way to play A: it is played with capo 0, 2, 5, 7, 9'],
-  ['{key: Am}\n\n{capo: 13}', 3, 'capo "13" is not a fret from 0 to 11'],
-  ['{soc}\n{sov}', 2, 'start_of_verse inside the chorus section begun on line 1'],
-  ['{sov}\n{eoc}', 2, 'end_of_chorus closes no chorus section; open is the verse section begun on line 1'],
-  ['{eov}', 1, 'end_of_verse closes no verse section'],
-  ['a\n{ns}', 2, 'a second song begins here: import one song per file'],
-  ['{transpose: 2}', 1, 'transpose is not supported: write the chords as they are played'],
-  ['{titel: x}', 1, 'unknown directive {titel}'],
-  ['{meta: artist}', 1, 'meta needs a name and a value: {meta: artist}'],
-])('%j fails on line %i', (text, line, problem) => {
-  expect(() => importChordPro(text)).toThrow(`line ${line}: ${problem}`);
+  // text                                    problems
+  ['{title: x}\n[G]a [Q7]b', ['2:6 warning: "Q7" is no chord: it is shown as written and never re-spelled']],
+  [
+    '{key: Q}\n[C]a',
+    ['1:1 warning: key "Q" is not a key such as G, F#m or Ami; it is taken from the first chord'],
+  ],
+  [
+    '{key: A}\n{capo: 3}\n[A]a',
+    [
+      '2:1 warning: capo 3 is not a way to play A (it is played with capo 0, 2, 5, 7, 9); the song is set without a capo',
+    ],
+  ],
+  ['{key: Am}\n\n{capo: 13}\n[Am]a', ['3:1 warning: capo "13" is not a fret from 0 to 11; no capo is set']],
+  [
+    '{soc}\n{sov}\na',
+    ['2:1 warning: start_of_verse inside the chorus section begun on line 1; that one ends here'],
+  ],
+  [
+    '{sov}\n{eoc}\na',
+    ['2:1 warning: end_of_chorus closes no chorus section; open is the verse section begun on line 1'],
+  ],
+  ['{eov}\na', ['1:1 warning: end_of_verse closes no verse section']],
+  ['a\n{ns}\nb', ['2:1 warning: a second song begins here: it is left out (import one song per file)']],
+  ['{transpose: 2}\na', ['1:1 warning: transpose is left out: the chords are shown as written']],
+  ['{image: src=x.png}\na', ['1:1 warning: the image is left out: the sheet shows no pictures']],
+  [
+    '{sog}\n4/4 C . . |\n{eog}',
+    [
+      '2:1 warning: a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled',
+    ],
+  ],
+  ['{titel: x}\na', ['1:1 warning: unknown directive {titel} left out']],
+  ['{meta: artist}\n{meta: label x}\na', []],
+  ['{chorus}\na', ['1:1 warning: no chorus before this chorus recall: only its label is shown']],
+  ['{title: x}', ['1:1 error: the file holds no song lines']],
+  [
+    'la] [G]la [\n[C]ok',
+    ['1:3 warning: "]" closes no chord; it is shown as text', '1:11 error: the chord is not closed with "]"'],
+  ],
+])('%j reports its problems', (text, problems) => {
+  expect(problemsOf(text)).toEqual(problems);
 });
 
 test('directives that only lay out a printed page are passed over', () => {
@@ -168,4 +209,51 @@ test('a grid section shows its bars with the chord names normalized', () => {
   const song = importChordPro('{start_of_grid}\n| CM7 . . | Am7b5 . . |\n{end_of_grid}');
   expect(lines(song)).toEqual(['| Cmaj7 . . | Am7-5 . . |']);
   expect(song.tone?.chord?.key).toEqual(['C,maj7', 'A,m7-5']);
+});
+
+test.each([
+  // directives and a line                       what the song shows
+  ['{start_of_verse label="1."}\n[C]a\n{eov}', { lines: ['1.', 'C', 'a'] }],
+  ["{sov: label='Verse 2'}\n[C]a\n{eov}", { lines: ['Verse 2', 'C', 'a'] }],
+  ['{start_of_bridge}\n[C]a\n{end_of_bridge}', { lines: ['\\Bridge', 'C', 'a'] }],
+  ['{soc}\n[G]la\n{eoc}\nb\n{chorus}', { lines: ['\\Chorus', 'G', 'la', 'b', '\\Chorus', 'G', 'la'] }],
+  ['{soc: Refrain}\n[G]la\n{eoc}\n{chorus: Again}', { lines: ['Refrain', 'G', 'la', '\\Again', 'G', 'la'] }],
+  ['{start_of_tab}\nA|--2--|\n{end_of_tab}', { lines: ['\\A|--2--|'] }],
+  ['{start_of_ly}\n\\relative c { c d }\n{end_of_ly}\n[C]a', { lines: ['C', 'a'] }],
+  ['{meta: title Meta Title}\n{meta: key Ami}\na', { name: 'Meta Title', originkey: 'Am' }],
+  ['{meta: album X}\n{meta: year 1900}\n{album: Y}\na', { name: '' }],
+  ['{key: A minor}\na', { originkey: 'Am' }],
+  ['{key: H}\n[H7]a', { originkey: 'B' }],
+  ['{key: B}\n[Hmi]a', { originkey: 'Bb' }],
+  ['{key: Bb}\n{capo: 3rd}\n[G]a', { tone: { org: { m: 'Major', k: 'Bb', c: '3', p: 'G' } } }],
+  ['{title-ukulele: Uke}\n{title: Guitar}\na', { name: 'Guitar' }],
+  ['[N.C.]Hey [G]you', { lines: ['[N.C.] G', 'Hey you'] }],
+  ['[G]Hey [N.C.]you', { lines: ['G   [N.C.]', 'Hey you'] }],
+])('%j', (source, expected) => {
+  const { lines: shown, ...fields } = expected as { lines?: string[] };
+  const song = importChordPro(source);
+  if (shown) expect(lines(song)).toEqual(shown);
+  expect(song).toMatchObject(fields);
+});
+
+test('a Czech songbook: H is B, B is B flat, minor written "mi", the chorus recalled', () => {
+  const song = importChordPro(fixture('czech-songbook.cho'));
+  expect(song).toMatchObject({ name: 'Okolo Hradce', singer: 'lidová', originkey: 'Dm', style: '3/4' });
+  expect(song.tone?.org).toEqual({ m: 'Minor', k: 'D', c: '0', p: 'D' });
+  const shown = lines(song);
+  expect(shown.slice(0, 5)).toEqual([
+    '1.',
+    'Dm             Gm      A7',
+    'Okolo Hradce v zeleným háji,',
+    'Dm     Bb    C7      F',
+    'tam se pasou koníčci vraný,',
+  ]);
+  expect(shown.slice(-5)).toEqual([
+    '\\Chorus',
+    'F     C7    Bb   F',
+    'Hejá, hejá, moje milá,',
+    'B7      Em    A7      Dm',
+    'kde jsi byla, kde jsi spala?',
+  ]);
+  expect(song.tone?.chord?.key).toEqual(['D,m', 'G,m', 'A,7', 'Bb,', 'C,7', 'F,', 'E,7', 'B,7', 'E,m']);
 });

@@ -1,23 +1,16 @@
-// A ChordPro song as a plain song file: metadata into the song reply's fields, the lines into
-// the sheet document's chord and lyric lines, and every chord into the two strips' lists.
-import type { ChordList, SongFile } from '../../src/sheet/song-types';
-import { type SongChord, songChord } from './chord-name';
-import { ChordProError, type ChordProLine, parseChordPro } from './parse';
-import { chordLine, lyricLine, sheetMarkup } from './sheet-lines';
-import { type Given, songKey } from './song-key';
+// A ChordPro song as a plain song file. The reader is lenient: whatever a real file holds that
+// this sheet cannot show is left out with a warning, and the song still comes out.
+import type { SongFile } from '../../src/sheet/song-types';
+import { namesH, readChord, type SongChord } from './chord-name';
+import { type ChordProLine, parseChordPro } from './parse';
+import type { Problems } from './problems';
+import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine } from './sheet-lines';
+import type { Given } from './song-key';
+import { FIELDS, type Field, type ImportOptions, songRecord } from './song-record';
 
-export interface ImportOptions {
-  /** The song id; by default one derived from the title and artist, the same on every import. */
-  readonly id?: string | undefined;
-  /** The title when the song has none, such as the file's name. */
-  readonly fallbackName?: string | undefined;
-}
-
-const LISTS = ['title', 'subtitle', 'artist', 'lyricist', 'composer', 'arranger', 'tempo', 'time'] as const;
-type ListField = (typeof LISTS)[number];
-
-// Directives that only lay out a printed page or define chords the tables already hold.
-const IGNORED = new Set([
+// Metadata the song record has no field for, and directives that only lay out a printed page
+// or define chords the tables already hold: passed over without a word.
+const QUIET = new Set([
   'album',
   'year',
   'copyright',
@@ -25,6 +18,7 @@ const IGNORED = new Set([
   'sorttitle',
   'sortartist',
   'tag',
+  'meta',
   'new_page',
   'new_physical_page',
   'column_break',
@@ -36,7 +30,6 @@ const IGNORED = new Set([
   'diagrams',
   'define',
   'chord',
-  'image',
   ...['text', 'chord', 'tab', 'title', 'chorus', 'footer', 'toc', 'label', 'grid'].flatMap((part) =>
     ['font', 'size', 'colour', 'color'].map((what) => part + what),
   ),
@@ -50,45 +43,76 @@ const SECTION_LABELS: Readonly<Record<string, string>> = {
 // Sections whose lines keep their own form; they show a label only when they are given one.
 const UNLABELLED = new Set(['tab', 'grid']);
 
+/** A section's label: the value itself, or its label="…" attribute. */
 function label(value: string): string {
-  const m = /^label\s*=\s*(?:"([^"]*)"|'([^']*)')$/.exec(value);
-  return m ? (m[1] ?? m[2] ?? '') : value;
+  const m = /(?:^|\s)label\s*=\s*(?:"([^"]*)"|'([^']*)'|(\S+))/.exec(value);
+  if (m) return m[1] ?? m[2] ?? m[3] ?? '';
+  return /^\w+\s*=/.test(value) ? '' : value;
 }
 
 class SongBuilder {
   readonly lines: string[] = [];
   readonly chords = new Map<string, SongChord>();
-  readonly fields = new Map<ListField, string[]>();
+  readonly fields = new Map<Field, string[]>();
   key: Given | undefined;
   capo: Given | undefined;
+  ended = false;
   private section: { name: string; line: number } | undefined;
+  private chorus: string[] | undefined;
+  private lastChorus: string[] = [];
 
-  chord(name: string, line: number): SongChord {
-    let chord: SongChord;
-    try {
-      chord = songChord(name);
-    } catch (err) {
-      throw new ChordProError(line, (err as Error).message);
+  constructor(
+    readonly german: boolean,
+    private readonly problems: Problems,
+  ) {}
+
+  /** The name a chord has on the sheet; a name that is no chord stays in brackets, as written. */
+  chord(written: string, line: number, column: number): string {
+    const chord = written.startsWith('*') ? undefined : readChord(written, this.german);
+    if (!chord) {
+      const shown = written.replace(/^\*/, '');
+      this.problems.warn(
+        line,
+        column,
+        written.startsWith('*')
+          ? `"${shown}" is an annotation: it is shown as written`
+          : `"${written}" is no chord: it is shown as written and never re-spelled`,
+      );
+      return `[${shown}]`;
     }
     if (!this.chords.has(chord.name)) this.chords.set(chord.name, chord);
-    return chord;
+    return chord.name;
+  }
+
+  private push(...lines: string[]): void {
+    this.lines.push(...lines);
+    this.chorus?.push(...lines);
   }
 
   add(item: ChordProLine): void {
+    if (this.ended) return;
     switch (item.kind) {
       case 'blank':
-        this.lines.push('');
+        this.push('');
         return;
       case 'verbatim':
-        this.lines.push(lyricLine(item.text));
+        this.push(lyricLine(item.text));
         return;
-      case 'grid':
-        this.lines.push(this.gridLine(item.text, item.line));
+      case 'grid': {
+        const line = this.gridLine(item.text, item.line);
+        if (!readsAsChordLine(line)) this.problems.warn(item.line, 1, NOT_A_CHORD_LINE);
+        this.push(line);
         return;
+      }
       case 'lyrics': {
-        const placed = item.chords.map((c) => ({ name: this.chord(c.name, item.line).name, at: c.at }));
-        if (placed.length > 0) this.lines.push(chordLine(item.text, placed));
-        if (placed.length === 0 || item.text.trim() !== '') this.lines.push(lyricLine(item.text));
+        const placed = item.chords.map((c) => ({ name: this.chord(c.name, item.line, c.column), at: c.at }));
+        if (placed.length > 0) {
+          const line = chordLine(item.text, placed);
+          if (!readsAsChordLine(line))
+            this.problems.warn(item.line, item.chords[0]?.column ?? 1, NOT_A_CHORD_LINE);
+          this.push(line);
+        }
+        if (placed.length === 0 || item.text.trim() !== '') this.push(lyricLine(item.text));
         return;
       }
       case 'directive':
@@ -97,120 +121,116 @@ class SongBuilder {
   }
 
   private gridLine(text: string, line: number): string {
+    let column = 1;
     return text
       .split(/(\s+)/)
-      .map((token) => (/^[A-G]/.test(token) ? this.chord(token, line).name : token))
+      .map((token) => {
+        const at = column;
+        column += token.length;
+        return /^[A-H]/.test(token) ? this.chord(token, line, at) : token;
+      })
       .join('');
   }
 
   private directive(name: string, value: string, line: number): void {
-    if ((LISTS as readonly string[]).includes(name)) {
-      const list = this.fields.get(name as ListField) ?? [];
+    if ((FIELDS as readonly string[]).includes(name)) {
+      const list = this.fields.get(name as Field) ?? [];
       if (value !== '') list.push(value);
-      this.fields.set(name as ListField, list);
+      this.fields.set(name as Field, list);
     } else if (name === 'key' || name === 'capo') {
       // A later key or capo changes the key inside the song, which one sheet cannot follow.
-      this[name] ??= { value, line };
+      if (this[name]) this.problems.warn(line, 1, `a second ${name} is left out: one sheet has one ${name}`);
+      this[name] ??= { value, line, column: 1 };
     } else if (name === 'meta') {
-      const m = /^(\w+)\s+(.*)$/s.exec(value);
-      if (!m) throw new ChordProError(line, `meta needs a name and a value: {meta: ${value}}`);
-      this.directive((m[1] as string).toLowerCase(), (m[2] as string).trim(), line);
+      const m = /^([\w.-]+)\s+(.*)$/s.exec(value);
+      const field = m?.[1]?.toLowerCase() ?? '';
+      if (m && ((FIELDS as readonly string[]).includes(field) || field === 'key' || field === 'capo')) {
+        this.directive(field, (m[2] as string).trim(), line);
+      }
     } else if (['comment', 'comment_italic', 'comment_box', 'highlight'].includes(name)) {
-      this.lines.push(lyricLine(value));
+      this.push(lyricLine(value));
     } else if (name === 'chorus') {
-      this.lines.push(lyricLine(label(value) || 'Chorus'));
+      this.recallChorus(value, line);
     } else if (name.startsWith('start_of_')) {
       this.start(name.slice('start_of_'.length), value, line);
     } else if (name.startsWith('end_of_')) {
       this.end(name.slice('end_of_'.length), line);
     } else if (name === 'new_song') {
-      throw new ChordProError(line, 'a second song begins here: import one song per file');
+      this.problems.warn(line, 1, 'a second song begins here: it is left out (import one song per file)');
+      this.ended = true;
+    } else if (name === 'image') {
+      this.problems.warn(line, 1, 'the image is left out: the sheet shows no pictures');
     } else if (name === 'transpose') {
-      throw new ChordProError(line, 'transpose is not supported: write the chords as they are played');
-    } else if (!IGNORED.has(name) && !name.startsWith('x_')) {
-      throw new ChordProError(line, `unknown directive {${name}}`);
+      this.problems.warn(line, 1, 'transpose is left out: the chords are shown as written');
+    } else if (!QUIET.has(name) && !name.startsWith('x_')) {
+      this.problems.warn(line, 1, `unknown directive {${name}} left out`);
     }
+  }
+
+  private recallChorus(value: string, line: number): void {
+    const given = label(value);
+    if (this.lastChorus.length === 0) {
+      this.problems.warn(line, 1, 'no chorus before this chorus recall: only its label is shown');
+      this.push(lyricLine(given || 'Chorus'));
+      return;
+    }
+    const [first = '', ...rest] = this.lastChorus;
+    this.push(given ? lyricLine(given) : first, ...rest);
   }
 
   private start(section: string, value: string, line: number): void {
     if (this.section) {
-      throw new ChordProError(
+      this.problems.warn(
         line,
-        `start_of_${section} inside the ${this.section.name} section begun on line ${this.section.line}`,
+        1,
+        `start_of_${section} inside the ${this.section.name} section begun on line ${this.section.line}; that one ends here`,
       );
+      this.end(this.section.name, line);
     }
     this.section = { name: section, line };
+    if (section === 'chorus') this.chorus = [];
     const defaultLabel = UNLABELLED.has(section)
       ? ''
       : (SECTION_LABELS[section] ?? section.charAt(0).toUpperCase() + section.slice(1).replaceAll('_', ' '));
     const text = label(value) || defaultLabel;
-    if (text) this.lines.push(lyricLine(text));
+    if (text) this.push(lyricLine(text));
   }
 
   private end(section: string, line: number): void {
     if (this.section?.name !== section) {
-      const open = this.section ? `the ${this.section.name} section begun on line ${this.section.line}` : '';
-      throw new ChordProError(
-        line,
-        `end_of_${section} closes no ${section} section${open && `; open is ${open}`}`,
-      );
+      const open = this.section
+        ? `; open is the ${this.section.name} section begun on line ${this.section.line}`
+        : '';
+      this.problems.warn(line, 1, `end_of_${section} closes no ${section} section${open}`);
+      return;
+    }
+    if (section === 'chorus' && this.chorus) {
+      this.lastChorus = this.chorus;
+      this.chorus = undefined;
     }
     this.section = undefined;
   }
 }
 
-function chordList(keys: readonly string[]): ChordList {
-  const shape: Record<string, string[]> = {};
-  for (let i = 0; i < 12; i++) shape[`k${i}`] = keys.map(() => '');
-  return { key: [...keys], shape, point: keys.map(() => ',') };
+/** Whether the file names B "H", from every chord name and the key it writes. */
+function isGerman(items: readonly ChordProLine[]): boolean {
+  return items.some((item) => {
+    if (item.kind === 'lyrics') return item.chords.some((c) => namesH(c.name));
+    if (item.kind === 'grid') return item.text.split(/\s+/).some(namesH);
+    return item.kind === 'directive' && item.name === 'key' && namesH(item.value);
+  });
 }
 
-/** A stable five-digit id, so a song imported again keeps its notes and custom chords. */
-export function defaultSongId(name: string, singer: string): string {
-  let hash = 0x811c9dc5;
-  for (const byte of new TextEncoder().encode(`${name}\n${singer}`)) {
-    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
-  }
-  return String(10000 + (hash % 90000));
-}
-
-/** The plain song file of a ChordPro song; throws a `ChordProError` naming the first bad line. */
-export function importChordPro(source: string, options: ImportOptions = {}): SongFile {
-  const song = new SongBuilder();
-  for (const item of parseChordPro(source)) song.add(item);
-  // Blank lines around the metadata at the top only part directives from each other.
-  while (song.lines[0] === '') song.lines.shift();
-  const chords = [...song.chords.values()];
-  const first = chords[0];
-  const { record, originkey } = songKey(
-    song.key,
-    song.capo,
-    first && { root: first.root, minor: /^m(?!aj)/.test(first.suffix) },
-  );
-  const field = (name: ListField): string[] => song.fields.get(name) ?? [];
-  const [singer = '', ...otherSingers] = field('artist');
-  const name = field('title')[0] ?? options.fallbackName ?? '';
-  const subtitle = field('subtitle')[0];
-  return {
-    id: options.id ?? defaultSongId(name, singer),
-    done: 'ok',
-    name,
-    ...(subtitle !== undefined && { subtitle }),
-    singer,
-    singerb: otherSingers.join('、'),
-    lyrc: field('lyricist').join('、'),
-    tune: field('composer').join('、'),
-    originkey,
-    tempo: field('tempo')[0] ?? '',
-    style: field('time')[0] ?? '',
-    tone: {
-      binfo: { arra: field('arranger').join('、'), dfs: 1 },
-      org: record,
-      key: { ...record },
-      chord: chordList(chords.map((c) => `${c.root},${c.suffix}`)),
-      uk: chordList([...new Set(chords.map((c) => c.ukulele))]),
-      lyric: sheetMarkup(song.lines),
-      textb: [],
-    },
-  };
+/** The plain song file of a ChordPro song, or undefined when `problems` holds an error. */
+export function importChordPro(
+  source: string,
+  problems: Problems,
+  options: ImportOptions = {},
+): SongFile | undefined {
+  const items = parseChordPro(source, problems);
+  const song = new SongBuilder(isGerman(items), problems);
+  for (const item of items) song.add(item);
+  if (!song.lines.some((l) => l.trim() !== '')) problems.error(1, 1, 'the file holds no song lines');
+  const file = songRecord(song, problems, options);
+  return problems.failed ? undefined : file;
 }

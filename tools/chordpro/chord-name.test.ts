@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { chord_shapes, ukuleleTables } from '../../src/chords/tables';
 import { rootNames } from '../../src/sheet/music-tables';
-import { chordTypes, songChord, ukuleleHas } from './chord-name';
+import { chordTypes, namesH, readChord, songChord, ukuleleHas } from './chord-name';
 
 describe('songChord', () => {
   test.each([
@@ -53,6 +53,42 @@ describe('songChord', () => {
 
   test.each(['N.C.', 'x', 'H7', 'cm', 'C/X', 'Am7M7b'])('"%s" is not a chord symbol', (written) => {
     expect(() => songChord(written)).toThrow(`"${written}" is not a chord symbol`);
+  });
+});
+
+describe('readChord', () => {
+  test.each([
+    // written      German file  sheet name (undefined: no chord)
+    ['Ami', false, 'Am'],
+    ['Amin7', false, 'Am7'],
+    ['Emi/G', false, 'Em/G'],
+    ['F♯m7♭5', false, 'F#m7-5'],
+    ['B♭maj7', false, 'Bbmaj7'],
+    ['C♯', false, 'C#'],
+    ['H7', false, undefined],
+    ['H7', true, 'B7'],
+    ['Hmi', true, 'Bm'],
+    ['B', true, 'Bb'],
+    ['Bmi', true, 'Bbm'],
+    ['Bb', true, 'Bb'],
+    ['G/H', true, 'G/B'],
+    ['Dmi', true, 'Dm'],
+    ['N.C.', false, undefined],
+    ['x2', false, undefined],
+    ['*Riff', false, undefined],
+    ['Intro', false, undefined],
+  ])('%s (German %s) → %s', (written, german, name) => {
+    expect(readChord(written, german)?.name).toBe(name);
+  });
+
+  test.each([
+    ['H', true],
+    ['Hmi7', true],
+    ['D/H', true],
+    ['Bb', false],
+    ['Ch', false],
+  ])('%s names H: %s', (written, expected) => {
+    expect(namesH(written)).toBe(expected);
   });
 });
 

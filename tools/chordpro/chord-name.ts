@@ -142,6 +142,37 @@ export function songChord(written: string): SongChord {
   return { name: root + suffix, root, suffix, ukulele: ukuleleKey(root, type.uk, bass), known: true };
 }
 
+/** Roots as Central-European songbooks name them: H is B, and B alone is B flat. */
+function englishRoot(root: string): string {
+  if (root === 'H') return 'B';
+  if (root === 'Hb' || root === 'B' || root === 'Bb') return 'Bb';
+  if (root === 'H#') return 'C';
+  return root;
+}
+
+const GERMAN = /^([A-H][#b]?)(.*?)(?:\/([A-H][#b]?))?$/;
+
+/**
+ * The song chord for a name as a file writes it, or undefined when it is no chord. `german`:
+ * the file names B "H" (and B flat "B"), as Czech and German songbooks do.
+ */
+export function readChord(written: string, german = false): SongChord | undefined {
+  let symbol = written.replaceAll('♯', '#').replaceAll('♭', 'b');
+  if (german) {
+    const [, root = '', rest = '', bass] = GERMAN.exec(symbol) ?? [];
+    if (!root) return undefined;
+    symbol = englishRoot(root) + rest + (bass ? `/${englishRoot(bass)}` : '');
+  }
+  try {
+    return songChord(symbol);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when a chord name's root or bass is the letter H, the mark of a German-named file. */
+export const namesH = (written: string): boolean => /^H|\/H/.test(written.trim());
+
 function parsedIntervals(symbol: string): string | undefined {
   const parsed = parseSymbol(symbol);
   return 'error' in parsed ? undefined : parsed.normalized.intervals.join(' ');

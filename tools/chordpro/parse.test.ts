@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { ChordProError, parseChordPro } from './parse';
+import { parseChordPro as parseWith } from './parse';
+import { Problems } from './problems';
+
+const parseChordPro = (text: string) => parseWith(text, new Problems());
 
 const one = (text: string) => parseChordPro(text)[0];
 
@@ -14,6 +17,10 @@ describe('directives', () => {
     ['{start_of_verse label="Verse 2"}', 'start_of_verse', 'label="Verse 2"'],
     ['{c: a {b} c}', 'comment', 'a {b} c'],
     ['{meta: artist Lin Ho}', 'meta', 'artist Lin Ho'],
+    ['{start_of_grid shape="4x4"}', 'start_of_grid', 'shape="4x4"'],
+    ['{Latin Text: Sanctus}', 'latin text', 'Sanctus'],
+    ['{sov label="a: b"}', 'start_of_verse', 'label="a: b"'],
+    ['{key:Ami}', 'key', 'Ami'],
   ])('%s', (line, name, value) => {
     expect(one(line)).toEqual({ kind: 'directive', line: 1, name, value });
   });
@@ -31,9 +38,9 @@ test('chords are placed at the offset of the syllable they precede', () => {
     line: 1,
     text: 'All along ',
     chords: [
-      { name: 'G', at: 0 },
-      { name: 'D/F#', at: 5 },
-      { name: 'Em', at: 10 },
+      { name: 'G', at: 0, column: 1 },
+      { name: 'D/F#', at: 5, column: 9 },
+      { name: 'Em', at: 10, column: 20 },
     ],
   });
 });
@@ -47,7 +54,7 @@ test('comment lines, tabs and trailing blank lines; tab sections stay as written
     { kind: 'verbatim', line: 5, text: '[x]|--3--|' },
     { kind: 'verbatim', line: 6, text: '' },
     { kind: 'directive', line: 7, name: 'end_of_tab', value: '' },
-    { kind: 'lyrics', line: 8, text: 'c', chords: [{ name: 'C', at: 0 }] },
+    { kind: 'lyrics', line: 8, text: 'c', chords: [{ name: 'C', at: 0, column: 1 }] },
   ]);
 });
 
@@ -59,23 +66,44 @@ test('grid sections keep their lines for the chord names to be read', () => {
   });
 });
 
+test('a block of music notation is left out whole, so its bars are never read as chords', () => {
+  const problems = new Problems();
+  const lines = parseWith('{start_of_abc}\nX:1\n|: A2 [CE] |]\n{end_of_abc}\n[C]la', problems);
+  expect(lines).toEqual([{ kind: 'lyrics', line: 5, text: 'la', chords: [{ name: 'C', at: 0, column: 1 }] }]);
+  expect(problems.list).toEqual([
+    { severity: 'warning', line: 1, column: 1, message: 'the abc block is no lyrics; left out' },
+  ]);
+});
+
 test.each([
-  // text                        line  problem
-  ['ok\n[G]All a[D', 2, 'the chord at column 9 is not closed with "]"'],
-  ['la] la', 1, '"]" at column 3 closes no chord'],
-  ['[]la', 1, 'no chord name between the brackets at column 1'],
-  ['[G[A]la', 1, 'no chord name between the brackets at column 1'],
-  ['\n\n{title: x', 3, 'a directive must be one "{name: value}" on its own line: {title: x'],
-  ['{title: x} more', 1, 'a directive must be one "{name: value}" on its own line: {title: x} more'],
-])('%j fails on line %i', (text, line, problem) => {
-  const error = (() => {
-    try {
-      parseChordPro(text);
-    } catch (err) {
-      return err;
-    }
-    return undefined;
-  })();
-  expect(error).toBeInstanceOf(ChordProError);
-  expect(error).toMatchObject({ line, problem, message: `line ${line}: ${problem}` });
+  // text                        severity   line col  problem
+  ['ok\n[G]All a[D', 'error', 2, 9, 'the chord is not closed with "]"'],
+  ['la] la', 'warning', 1, 3, '"]" closes no chord; it is shown as text'],
+  ['[]la', 'warning', 1, 1, 'no chord name between the brackets; left out'],
+  ['[G[A]la', 'error', 1, 1, 'the chord is not closed with "]"'],
+  [
+    '\n\n{title: x',
+    'warning',
+    3,
+    1,
+    'a directive must be one "{name: value}" on its own line; left out: {title: x',
+  ],
+  [
+    '{title: x} more',
+    'warning',
+    1,
+    1,
+    'a directive must be one "{name: value}" on its own line; left out: {title: x} more',
+  ],
+  [
+    '{start_of_svg}\nabc',
+    'warning',
+    1,
+    1,
+    'the svg block begun here is never ended; the rest of the file is left out',
+  ],
+])('%j: %s on line %i, column %i', (text, severity, line, column, message) => {
+  const problems = new Problems();
+  parseWith(text, problems);
+  expect(problems.list.at(-1)).toEqual({ severity, line, column, message });
 });

@@ -1,21 +1,14 @@
 // The ChordPro line grammar: one directive in braces per line, or a line of lyrics with chord
 // names in brackets before the syllables they are played on. Lines are numbered from 1.
 
-/** Bad input, with the line it was found on. */
-export class ChordProError extends Error {
-  constructor(
-    readonly line: number,
-    readonly problem: string,
-  ) {
-    super(`line ${line}: ${problem}`);
-    this.name = 'ChordProError';
-  }
-}
+import type { Problems } from './problems';
 
 /** A chord written at `at`, the UTF-16 offset in the lyric text of the syllable it precedes. */
 export interface PlacedChord {
   readonly name: string;
   readonly at: number;
+  /** Column of its "[" in the file's line, from 1. */
+  readonly column: number;
 }
 
 export type ChordProLine =
@@ -57,19 +50,44 @@ const SHORT_NAMES: Readonly<Record<string, string>> = {
   ng: 'no_grid',
 };
 
-const DIRECTIVE = /^\{\s*([A-Za-z_]\w*)(-[\w!]+)?\s*(?::\s*|\s+|(?=\}))(.*)\}$/s;
+// Blocks of music notation or pictures: a sheet line cannot show them.
+const NOT_LYRICS = new Set(['abc', 'ly', 'svg', 'textblock', 'image', 'musicxml']);
 
-function directive(text: string, line: number): ChordProLine | null {
-  const m = DIRECTIVE.exec(text);
-  if (!m) throw new ChordProError(line, `a directive must be one "{name: value}" on its own line: ${text}`);
-  const [, rawName = '', selector, value = ''] = m;
-  // A selector limits a directive to one instrument or user; this reader follows none of them.
-  if (selector) return null;
+const PLAIN_NAME = /^[A-Za-z_][\w -]*$/;
+
+/**
+ * A directive's name and value: "{name: value}", "{name value}" and the attribute form
+ * "{start_of_verse label="1."}". A name may hold blanks before its colon ("{Latin Text: …}").
+ */
+function directive(trimmed: string, line: number, problems: Problems): ChordProLine | null {
+  const body = trimmed.endsWith('}') ? trimmed.slice(1, -1) : undefined;
+  if (body === undefined || (body.includes('}') && !/^[^{}]*:/.test(body))) {
+    problems.warn(line, 1, `a directive must be one "{name: value}" on its own line; left out: ${trimmed}`);
+    return null;
+  }
+  const colon = body.indexOf(':');
+  let rawName: string;
+  let value: string;
+  if (colon >= 0 && PLAIN_NAME.test(body.slice(0, colon).trim())) {
+    rawName = body.slice(0, colon).trim();
+    value = body.slice(colon + 1);
+  } else {
+    const m = /^\s*(\S+)\s*(.*)$/s.exec(body);
+    rawName = m?.[1] ?? '';
+    value = m?.[2] ?? '';
+  }
+  if (!PLAIN_NAME.test(rawName)) {
+    problems.warn(line, 1, `not a directive name: ${trimmed}`);
+    return null;
+  }
+  // A selector limits a directive to one instrument or user ("{title-guitar: …}"); this reader
+  // follows none of them.
+  if (/^[A-Za-z_]\w*-[\w!]+$/.test(rawName)) return null;
   const lower = rawName.toLowerCase();
   return { kind: 'directive', line, name: SHORT_NAMES[lower] ?? lower, value: value.trim() };
 }
 
-function lyrics(text: string, line: number): ChordProLine {
+function lyrics(text: string, line: number, problems: Problems): ChordProLine {
   let lyric = '';
   const chords: PlacedChord[] = [];
   let i = 0;
@@ -77,7 +95,10 @@ function lyrics(text: string, line: number): ChordProLine {
     const open = text.indexOf('[', i);
     const stray = text.indexOf(']', i);
     if (stray >= 0 && (open < 0 || stray < open)) {
-      throw new ChordProError(line, `"]" at column ${stray + 1} closes no chord`);
+      problems.warn(line, stray + 1, '"]" closes no chord; it is shown as text');
+      lyric += text.slice(i, stray + 1);
+      i = stray + 1;
+      continue;
     }
     if (open < 0) {
       lyric += text.slice(i);
@@ -85,48 +106,68 @@ function lyrics(text: string, line: number): ChordProLine {
     }
     lyric += text.slice(i, open);
     const close = text.indexOf(']', open);
-    if (close < 0) throw new ChordProError(line, `the chord at column ${open + 1} is not closed with "]"`);
-    const name = text.slice(open + 1, close).trim();
-    if (name === '' || name.includes('[')) {
-      throw new ChordProError(line, `no chord name between the brackets at column ${open + 1}`);
+    const next = text.indexOf('[', open + 1);
+    if (close < 0 || (next >= 0 && next < close)) {
+      problems.error(line, open + 1, 'the chord is not closed with "]"');
+      lyric += text.slice(open + 1, next >= 0 && next < close ? next : undefined);
+      if (close < 0 || next < 0) break;
+      i = next;
+      continue;
     }
-    chords.push({ name, at: lyric.length });
+    const name = text.slice(open + 1, close).trim();
+    if (name === '') problems.warn(line, open + 1, 'no chord name between the brackets; left out');
+    else chords.push({ name, at: lyric.length, column: open + 1 });
     i = close + 1;
   }
   return { kind: 'lyrics', line, text: lyric, chords };
 }
 
-/** Splits a ChordPro text into its lines; throws a `ChordProError` at the first malformed one. */
-export function parseChordPro(source: string): ChordProLine[] {
+/** Splits a ChordPro text into its lines; what cannot be read goes to `problems`. */
+export function parseChordPro(source: string, problems: Problems): ChordProLine[] {
   const out: ChordProLine[] = [];
   let section: 'tab' | 'grid' | null = null;
-  source
-    .replace(/^\uFEFF/, '')
-    .split(/\r\n|\r|\n/)
-    .forEach((raw, index) => {
-      const line = index + 1;
-      const text = raw.replaceAll('\t', ' ').trimEnd();
-      const trimmed = text.trim();
-      if (trimmed.startsWith('{')) {
-        const d = directive(trimmed, line);
-        if (d?.kind === 'directive' && d.name.startsWith('start_of_')) {
-          const name = d.name.slice('start_of_'.length);
-          section = name === 'tab' || name === 'grid' ? name : null;
-        }
-        if (d?.kind === 'directive' && d.name.startsWith('end_of_')) section = null;
-        if (d) out.push(d);
-      } else if (section === 'tab') {
-        out.push({ kind: 'verbatim', line, text });
-      } else if (trimmed === '') {
-        out.push({ kind: 'blank', line });
-      } else if (trimmed.startsWith('#')) {
-        // A ChordPro comment, for the file's writers only.
-      } else if (section === 'grid') {
-        out.push({ kind: 'grid', line, text });
-      } else {
-        out.push(lyrics(text, line));
+  let skipping: { name: string; line: number } | null = null;
+  const lines = source.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  lines.forEach((raw, index) => {
+    const line = index + 1;
+    const text = raw.replaceAll('\t', ' ').trimEnd();
+    const trimmed = text.trim();
+    if (skipping) {
+      if (/^\{\s*(end_of_|eo)/i.test(trimmed)) {
+        const d = directive(trimmed, line, problems);
+        if (d?.kind === 'directive' && d.name === `end_of_${skipping.name}`) skipping = null;
       }
-    });
+      return;
+    }
+    if (trimmed.startsWith('{')) {
+      const d = directive(trimmed, line, problems);
+      if (d?.kind === 'directive' && d.name.startsWith('start_of_')) {
+        const name = d.name.slice('start_of_'.length);
+        if (NOT_LYRICS.has(name)) {
+          problems.warn(line, 1, `the ${name} block is no lyrics; left out`);
+          skipping = { name, line };
+          return;
+        }
+        section = name === 'tab' || name === 'grid' ? name : null;
+      }
+      if (d?.kind === 'directive' && d.name.startsWith('end_of_')) section = null;
+      if (d) out.push(d);
+    } else if (section === 'tab') {
+      out.push({ kind: 'verbatim', line, text });
+    } else if (trimmed === '') {
+      out.push({ kind: 'blank', line });
+    } else if (trimmed.startsWith('#')) {
+      // A ChordPro comment, for the file's writers only.
+    } else if (section === 'grid') {
+      out.push({ kind: 'grid', line, text });
+    } else {
+      out.push(lyrics(text, line, problems));
+    }
+  });
+  if (skipping) {
+    const { name, line } = skipping;
+    problems.warn(line, 1, `the ${name} block begun here is never ended; the rest of the file is left out`);
+  }
   while (out.at(-1)?.kind === 'blank') out.pop();
   return out;
 }

@@ -1,6 +1,7 @@
 // Sheet lines as the song page reads them: a chord line whose names stand over the syllables of
 // the lyric line below it, measured the way the sheet aligns them (a CJK character is as wide as
 // one solid space, anything else as one blank), and lyric lines that never read as chord lines.
+import { classifyLine } from '../../src/sheet/line-render';
 import { musicStar, solidSpace } from '../../src/sheet/music-tables';
 
 // East Asian wide and full-width characters: CJK ideographs and punctuation, kana, Hangul.
@@ -27,14 +28,17 @@ export function isWide(char: string): boolean {
 /** What stands under a character on the chord line when no name covers it. */
 const filler = (char: string): string => (isWide(char) ? solidSpace : ' ');
 /** Width in blanks: the solid space is two. */
-const width = (char: string): number => (isWide(char) ? 2 : 1);
+export const width = (char: string): number => (isWide(char) ? 2 : 1);
 
 /**
  * The chord line for chord names placed at UTF-16 offsets of `lyric`. A name that would touch
  * the one before it moves right by a blank, and the names after it catch up where the lyric
  * leaves room, so each stands as near its syllable as the names allow.
  */
-export function chordLine(lyric: string, chords: readonly { name: string; at: number }[]): string {
+export function chordLine(
+  lyric: string,
+  chords: readonly { name: string; at: number; past?: number }[],
+): string {
   const cells: { char: string; from: number; to: number }[] = [];
   let column = 0;
   const columnAt = new Map<number, number>();
@@ -47,8 +51,9 @@ export function chordLine(lyric: string, chords: readonly { name: string; at: nu
   }
   let out = '';
   let at = 0;
-  for (const { name, at: offsetInLyric } of chords) {
-    const target = columnAt.get(offsetInLyric) ?? column;
+  for (const { name, at: offsetInLyric, past = 0 } of chords) {
+    // `past`: columns beyond the lyric's end, for a name written after its last syllable.
+    const target = columnAt.get(offsetInLyric) ?? column + past;
     if (out !== '' && at >= target) {
       out += ' ';
       at += 1;
@@ -58,11 +63,20 @@ export function chordLine(lyric: string, chords: readonly { name: string; at: nu
       // A wide character half covered by the name before: its other half is one blank.
       out += cell.from >= at ? filler(cell.char) : ' ';
     }
+    const end = Math.max(at, column);
+    if (target > end) out += ' '.repeat(target - end);
     out += name;
     at = Math.max(at, target) + [...name].length;
   }
   return out;
 }
+
+/** Why a chord line would be shown as text: its first mark is no chord name and no bar line. */
+export const NOT_A_CHORD_LINE =
+  'a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled';
+
+/** True when the sheet reads `line` as the chord line it is meant to be. */
+export const readsAsChordLine = (line: string): boolean => classifyLine(line) === 'chord';
 
 /**
  * A lyric line's text: a line that starts (after blanks) with a root letter or a bar would be

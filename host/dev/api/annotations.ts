@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { decodePayload } from '../../commands';
 import type { Handler } from '../../static-server';
+import { DATA_DIR } from './data-dir';
 
 export type FailureMode = 'refuse' | 'garble' | 'off';
 
@@ -202,7 +203,6 @@ export function annotationsHandler(store: () => AnnotationStore): Handler {
   };
 }
 
-const DATA_DIR = process.env.DEVHOST_DATA ?? resolve(import.meta.dirname, '..', '..', '..', '.devhost-data');
 let shared: AnnotationStore | null = null;
 
 /** Opened on the first annotation request, in .devhost-data/ (DEVHOST_DATA to move it). */

@@ -1,0 +1,95 @@
+// The plain song file both importers write: metadata into the song reply's fields, the sheet
+// lines into the sheet document, every chord into the two strips' lists.
+import type { ChordList, SongFile } from '../../src/sheet/song-types';
+import type { SongChord } from './chord-name';
+import type { Problems } from './problems';
+import { sheetMarkup } from './sheet-lines';
+import { type Given, songKey } from './song-key';
+
+export interface ImportOptions {
+  /** The song id; by default one derived from the title and artist, the same on every import. */
+  readonly id?: string | undefined;
+  /** The title when the song has none, such as the file's name. */
+  readonly fallbackName?: string | undefined;
+}
+
+export const FIELDS = [
+  'title',
+  'subtitle',
+  'artist',
+  'lyricist',
+  'composer',
+  'arranger',
+  'tempo',
+  'time',
+] as const;
+export type Field = (typeof FIELDS)[number];
+
+/** What an importer read from a file. */
+export interface SongParts {
+  readonly lines: readonly string[];
+  /** Every chord of the song by its sheet name, in the order of first use. */
+  readonly chords: ReadonlyMap<string, SongChord>;
+  readonly fields: ReadonlyMap<Field, readonly string[]>;
+  readonly key: Given | undefined;
+  readonly capo: Given | undefined;
+  /** The file names B "H": its key is read the same way. */
+  readonly german: boolean;
+}
+
+function chordList(keys: readonly string[]): ChordList {
+  const shape: Record<string, string[]> = {};
+  for (let i = 0; i < 12; i++) shape[`k${i}`] = keys.map(() => '');
+  return { key: [...keys], shape, point: keys.map(() => ',') };
+}
+
+/** A stable five-digit id, so a song imported again keeps its notes and custom chords. */
+export function defaultSongId(name: string, singer: string): string {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(`${name}\n${singer}`)) {
+    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  }
+  return String(10000 + (hash % 90000));
+}
+
+export function songRecord(parts: SongParts, problems: Problems, options: ImportOptions): SongFile {
+  const lines = [...parts.lines];
+  // Blank lines around the metadata at the top only part directives from each other.
+  while (lines[0] === '') lines.shift();
+  while (lines.at(-1) === '') lines.pop();
+  const chords = [...parts.chords.values()];
+  const first = chords[0];
+  const { record, originkey } = songKey(
+    parts.key,
+    parts.capo,
+    first && { root: first.root, minor: /^m(?!aj)/.test(first.suffix) },
+    parts.german,
+    problems,
+  );
+  const field = (name: Field): readonly string[] => parts.fields.get(name) ?? [];
+  const [singer = '', ...otherSingers] = field('artist');
+  const name = field('title')[0] ?? options.fallbackName ?? '';
+  const subtitle = field('subtitle')[0];
+  return {
+    id: options.id ?? defaultSongId(name, singer),
+    done: 'ok',
+    name,
+    ...(subtitle !== undefined && { subtitle }),
+    singer,
+    singerb: otherSingers.join('、'),
+    lyrc: field('lyricist').join('、'),
+    tune: field('composer').join('、'),
+    originkey,
+    tempo: field('tempo')[0] ?? '',
+    style: field('time')[0] ?? '',
+    tone: {
+      binfo: { arra: field('arranger').join('、'), dfs: 1 },
+      org: record,
+      key: { ...record },
+      chord: chordList(chords.map((c) => `${c.root},${c.suffix}`)),
+      uk: chordList([...new Set(chords.map((c) => c.ukulele))]),
+      lyric: sheetMarkup(lines),
+      textb: [],
+    },
+  };
+}

@@ -1,0 +1,181 @@
+// A chords-over-words text as a plain song file: the chord lines' names stand at their columns
+// over the syllables of the lyric line below, head lines before the song give its metadata.
+import type { SongFile } from '../../src/sheet/song-types';
+import { namesH, type SongChord } from './chord-name';
+import type { Problems } from './problems';
+import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine, width } from './sheet-lines';
+import type { Given } from './song-key';
+import { type Field, type ImportOptions, songRecord } from './song-record';
+import {
+  type ChordToken,
+  chordLineTokens,
+  expandTabs,
+  headField,
+  isTabStaff,
+  sectionHeader,
+  type Token,
+  titleLine,
+} from './text-lines';
+
+type Placed = Token & ChordToken;
+
+type Read =
+  | { kind: 'blank' }
+  | { kind: 'chords'; tokens: Placed[] }
+  | { kind: 'header'; label: string; tokens?: Placed[] }
+  | { kind: 'staff' }
+  | { kind: 'text' };
+
+function read(text: string, german: boolean): Read {
+  if (text.trim() === '') return { kind: 'blank' };
+  const chords = chordLineTokens(text, german);
+  if (chords) return { kind: 'chords', tokens: chords };
+  const header = sectionHeader(text, german);
+  if (header) {
+    const tokens = header.rest === undefined ? undefined : chordLineTokens(header.rest, german);
+    return tokens ? { kind: 'header', label: header.label, tokens } : { kind: 'header', label: header.label };
+  }
+  return isTabStaff(text) ? { kind: 'staff' } : { kind: 'text' };
+}
+
+/** UTF-16 offset of the character of `lyric` that covers `column`, or how far past its end. */
+function offsetAt(lyric: string, column: number): { at: number; past: number } {
+  let at = 0;
+  let from = 0;
+  for (const char of lyric) {
+    const to = from + width(char);
+    if (column < to) return { at, past: 0 };
+    from = to;
+    at += char.length;
+  }
+  return { at: lyric.length, past: column - from };
+}
+
+class TextSong {
+  readonly lines: string[] = [];
+  readonly chords = new Map<string, SongChord>();
+  readonly fields = new Map<Field, string[]>();
+  key: Given | undefined;
+  capo: Given | undefined;
+
+  constructor(
+    readonly german: boolean,
+    private readonly problems: Problems,
+  ) {}
+
+  field(name: Field | 'key' | 'capo', value: string, line: number): void {
+    if (name === 'key' || name === 'capo') {
+      this[name] ??= { value, line, column: 1 };
+      return;
+    }
+    const list = this.fields.get(name) ?? [];
+    list.push(value);
+    this.fields.set(name, list);
+  }
+
+  /** The sheet's chord line for the tokens over `lyric` ("" for an instrumental line). */
+  chordLine(tokens: readonly Placed[], lyric: string, line: number): string {
+    const placed = tokens.map((t) => {
+      let name = t.written;
+      if (t.kind === 'chord') {
+        name = t.written.startsWith('(') ? `(${t.chord.name})` : t.chord.name;
+        if (!this.chords.has(t.chord.name)) this.chords.set(t.chord.name, t.chord);
+      } else if (t.kind === 'no-chord') name = `[${t.written}]`;
+      return { name, ...offsetAt(lyric, t.column) };
+    });
+    const out = chordLine(lyric, placed);
+    if (!readsAsChordLine(out)) this.problems.warn(line, (tokens[0]?.column ?? 0) + 1, NOT_A_CHORD_LINE);
+    return out;
+  }
+}
+
+/** Metadata from the head lines, the lines before the song's first chord line or header. */
+function readHead(head: readonly string[], song: TextSong, problems: Problems): number[] {
+  // Paragraphs of head lines; a later paragraph with no field in it is the song's first lyrics.
+  const kept: number[] = [];
+  let titled = false;
+  let paragraph: number[] = [];
+  const flush = (first: boolean) => {
+    const fields = paragraph.map((i) => headField(head[i] as string));
+    if (!first && titled && fields.every((f) => f === undefined)) kept.push(...paragraph);
+    else {
+      paragraph.forEach((i, k) => {
+        const text = head[i] as string;
+        const field = fields[k];
+        if (field) for (const name of field.fields) song.field(name, field.value, i + 1);
+        else if (!titled) {
+          const { title, artist } = titleLine(text);
+          song.field('title', title, i + 1);
+          if (artist) song.field('artist', artist, i + 1);
+          titled = true;
+        } else problems.warn(i + 1, 1, `head line not read: ${text.trim()}`);
+      });
+    }
+    paragraph = [];
+  };
+  let first = true;
+  head.forEach((text, i) => {
+    if (text.trim() !== '') paragraph.push(i);
+    else if (paragraph.length > 0) {
+      flush(first);
+      first = false;
+    }
+  });
+  if (paragraph.length > 0) flush(first);
+  return kept;
+}
+
+/** The plain song file of a chords-over-words text, or undefined when `problems` holds an error. */
+export function importText(
+  source: string,
+  problems: Problems,
+  options: ImportOptions = {},
+): SongFile | undefined {
+  const raw = source
+    .replace(/^\uFEFF/, '')
+    .split(/\r\n|\r|\n/)
+    .map((l) => expandTabs(l).trimEnd());
+  const german = raw.some((l) =>
+    chordLineTokens(l, true)?.some((t) => t.kind === 'chord' && namesH(t.written)),
+  );
+  const reads = raw.map((l) => read(l, german));
+  const start = reads.findIndex((r) => r.kind === 'chords' || r.kind === 'header' || r.kind === 'staff');
+  const song = new TextSong(german, problems);
+  const headEnd = Math.max(start, 0);
+  const lyricsFromHead = new Set(readHead(raw.slice(0, headEnd), song, problems));
+
+  for (let i = 0; i < raw.length; i++) {
+    const text = raw[i] as string;
+    const r = reads[i] as Read;
+    if (i < headEnd) {
+      if (lyricsFromHead.has(i)) song.lines.push(lyricLine(text));
+      continue;
+    }
+    switch (r.kind) {
+      case 'blank':
+        song.lines.push('');
+        break;
+      case 'header':
+        song.lines.push(lyricLine(r.label));
+        if (r.tokens) song.lines.push(song.chordLine(r.tokens, '', i + 1));
+        break;
+      case 'staff':
+        song.lines.push(lyricLine(text));
+        break;
+      case 'text':
+        song.lines.push(lyricLine(text));
+        break;
+      case 'chords': {
+        const next = reads[i + 1];
+        if (next?.kind === 'text') {
+          const lyric = raw[i + 1] as string;
+          song.lines.push(song.chordLine(r.tokens, lyric, i + 1), lyricLine(lyric));
+          i++;
+        } else song.lines.push(song.chordLine(r.tokens, '', i + 1));
+      }
+    }
+  }
+  if (!song.lines.some((l) => l.trim() !== '')) problems.error(1, 1, 'the file holds no song lines');
+  const file = songRecord(song, problems, options);
+  return problems.failed ? undefined : file;
+}
