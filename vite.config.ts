@@ -3,11 +3,19 @@ import { basename, resolve } from 'node:path';
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite';
 import { builtScriptPolicy } from './tools/content-policy';
 import { debugSample } from './tools/debug-sample';
-import { classicScripts, inlineFontAssets, inlineFonts } from './tools/page-build';
+import { classicScripts, inlineFontAssets, inlineFonts, keepOut } from './tools/page-build';
 
 const pages = resolve(import.meta.dirname, 'src/pages');
 const publicDir = resolve(import.meta.dirname, 'public');
 const outDir = resolve(import.meta.dirname, 'dist');
+
+// The debug replies' sample song loads from a file of its own, only in debug mode; the chord
+// page shows no annotations and no host markup, so it has no drag library and no sanitizer.
+const SAMPLE = /\/songs\//;
+const KEPT_OUT = {
+  song: [SAMPLE],
+  chord: [SAMPLE, /\/node_modules\/interactjs\//, /\/node_modules\/dompurify\//],
+};
 
 /** The script policy of the pages that take sheet data from the host. */
 function contentPolicy(): Plugin {
@@ -63,7 +71,7 @@ export default defineConfig({
   root: pages,
   base: './',
   publicDir,
-  plugins: [contentPolicy(), classicScripts(), inlineFonts(publicDir), debugSample()],
+  plugins: [contentPolicy(), classicScripts(), inlineFonts(publicDir), keepOut(KEPT_OUT), debugSample()],
   build: { outDir },
   environments: {
     client: page('song'),

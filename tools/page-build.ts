@@ -106,3 +106,28 @@ export function inlineFonts(publicDir: string): Plugin {
 export function inlineFontAssets(filePath: string): boolean | undefined {
   return isFontFile(filePath) ? true : undefined;
 }
+
+/** The bundled modules that a rule forbids, with the rule that caught each. */
+export function forbiddenModules(moduleIds: Iterable<string>, rules: readonly RegExp[]): string[] {
+  const caught: string[] = [];
+  for (const id of moduleIds) {
+    const rule = rules.find((r) => r.test(id.replaceAll('\\', '/')));
+    if (rule) caught.push(`${id} (${rule})`);
+  }
+  return caught;
+}
+
+/** Stops the build when a page's script would carry a module it must not (a library it has no use for). */
+export function keepOut(rules: Readonly<Record<string, readonly RegExp[]>>): Plugin {
+  return {
+    name: 'keep-out',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue;
+        const caught = forbiddenModules(Object.keys(file.modules), rules[file.name] ?? []);
+        if (caught.length) this.error(`${file.name} must not carry: ${caught.join(', ')}`);
+      }
+    },
+  };
+}

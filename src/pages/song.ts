@@ -3,6 +3,7 @@ import './styles/song.css';
 import './styles/chrome.css';
 import './styles/annotations.css';
 import './styles/extras.css';
+import './styles/sheet-font.css';
 import { initAnnotationWindows } from '../annotations/index';
 import { addSoundPlayer } from '../sheet/sound';
 import { measureHeader, minit } from '../shell/chrome';

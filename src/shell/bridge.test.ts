@@ -18,7 +18,9 @@ async function load(mockDebug = false): Promise<{ bridge: Bridge; ctx: Context }
   if (mockDebug) {
     // What debug-sample.js, which the page loads in debug mode, sets.
     const { DEBUG_SAMPLE_GLOBAL, debugReplies } = await import('./debug-sample');
-    (window as unknown as Record<string, unknown>)[DEBUG_SAMPLE_GLOBAL] = debugReplies(encodeSongFile(sample as SongFile));
+    (window as unknown as Record<string, unknown>)[DEBUG_SAMPLE_GLOBAL] = debugReplies(
+      encodeSongFile(sample as SongFile),
+    );
     (await import('./debug-replies')).installPageDebugReplies();
   }
   return { bridge, ctx };
