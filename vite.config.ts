@@ -81,7 +81,8 @@ export default defineConfig({
   },
   builder: {
     async buildApp(builder) {
-      rmSync(outDir, { recursive: true, force: true });
+      // One output folder for all pages, emptied once before the first.
+      rmSync(resolve(builder.config.root, builder.config.build.outDir), { recursive: true, force: true });
       for (const environment of Object.values(builder.environments)) await builder.build(environment);
     },
   },

@@ -1,79 +1,18 @@
 // The pages as a phone app runs them: loaded from the app's own files by a web view with
-// default settings (Chromium without the file-access switch, as Android's WebView), called the
-// ways hosts call, configured by editing dist/settings.js alone.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// default settings (Chromium without the file-access switch, as Android's WebView), and called
+// the ways hosts call.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Mustache from 'mustache';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { decodePayload } from '../host/commands';
-import { DIST, type RunningServer, serveFile, startServer } from '../host/static-server';
+import { DIST } from '../host/static-server';
 import { defaultReplies, type HostedPage } from '../host/test-host';
-import { configuredServer } from '../tools/content-policy';
-import { pageScripts, SCRIPT_BUDGETS } from '../tools/page-sizes';
+import { lastStatus, loadFonts, newWatch, useDeployments, type Watch, watching } from './in-app-helpers';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();
-
-const SHIPPED_SERVER = configuredServer(join(DIST, 'settings.js'));
-const NOT_LIVE = { done: 'ok', list: { status: '0' } };
-
-interface Watch {
-  /** Console errors, page errors and script-policy violations, in order. */
-  errors: string[];
-  /** Addresses asked of web servers (origin and path). */
-  asked: string[];
-}
-
-/**
- * Records what a web view refuses or fails at, and answers the live-status script of each
- * server in `live` (a live reply for true, a quiet one for false); other servers get 404.
- */
-function watching(watch: Watch, live: Record<string, boolean> = { [SHIPPED_SERVER]: false }) {
-  return async (page: Page) => {
-    page.on('console', (m) => {
-      if (m.type() === 'error') watch.errors.push(m.text());
-    });
-    page.on('pageerror', (e) => watch.errors.push(String(e)));
-    await page.exposeFunction('__violation', (uri: string) => watch.errors.push(`refused ${uri}`));
-    await page.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) =>
-        (window as unknown as { __violation(u: string): void }).__violation(e.blockedURI.split('?')[0] ?? ''),
-      ),
-    );
-    await page.route(/^https?:\/\//, (route) => {
-      const url = new URL(route.request().url());
-      // The loopback server that serves the pages themselves.
-      if (url.hostname === '127.0.0.1') return route.continue();
-      watch.asked.push(url.origin + url.pathname);
-      const callback = url.searchParams.get('callback');
-      if (!(url.origin in live) || !callback) return route.fulfill({ status: 404, body: '' });
-      const reply = live[url.origin]
-        ? {
-            done: 'ok',
-            list: { status: '1', weburl: `${url.origin}/live`, urlImg: `${url.origin}/live.png` },
-          }
-        : NOT_LIVE;
-      return route.fulfill({
-        contentType: 'text/javascript',
-        body: `${callback}(${JSON.stringify(reply)});`,
-      });
-    });
-  };
-}
-
-const newWatch = (): Watch => ({ errors: [], asked: [] });
-const lastStatus = (p: HostedPage) =>
-  p.payloads('score_update').at(-1) as Record<string, unknown> | undefined;
-
-/** Every font face the page declares, loaded; what each ends as. */
-const loadFonts = (p: HostedPage) =>
-  p.page.evaluate(async () => {
-    const faces = [...document.fonts];
-    await Promise.allSettled(faces.map((f) => f.load()));
-    return faces.map((f) => `${f.family}: ${f.status}`);
-  });
+const deployment = useDeployments();
 
 /** A style rule of each page, to tell that its style sheet applied. */
 const STYLED: Record<string, [string, string, string]> = {
@@ -90,23 +29,6 @@ const styleOf = (p: HostedPage, file: string) => {
     [selector, property] as const,
   );
 };
-
-let copies: string[] = [];
-
-/** A copy of the built pages, with `edit` applied to the text of its settings.js. */
-function deployment(edit: (settings: string) => string = (s) => s): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kelvo-dist-'));
-  copies.push(dir);
-  cpSync(DIST, dir, { recursive: true });
-  const settings = join(dir, 'settings.js');
-  writeFileSync(settings, edit(readFileSync(settings, 'utf8')));
-  return dir;
-}
-
-afterAll(() => {
-  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
-  copies = [];
-});
 
 describe('pages loaded from the app files, with a web view’s default settings', () => {
   test.each(['song.html', 'chord.html'])(
@@ -253,103 +175,4 @@ describe('host calls, the ways hosts make them', () => {
     expect(p.traffic).toEqual([]);
     expect(watch.errors).toEqual([]);
   });
-});
-
-describe('a deployment configured in dist/settings.js alone', () => {
-  const ELSEWHERE = 'https://live.elsewhere.example.org';
-  const STRANGER = 'https://cdn.stranger.example.net';
-  let servers: RunningServer[] = [];
-
-  beforeAll(() => {
-    servers = [];
-  });
-  afterAll(async () => {
-    for (const s of servers) await s.close();
-  });
-
-  const pointedElsewhere = (settings: string) => {
-    const edited = settings.replace(/ajaxpath:\s*'[^']*'/, `ajaxpath: '${ELSEWHERE}/'`);
-    expect(edited).not.toBe(settings);
-    return edited;
-  };
-
-  test.each(['file', 'http'])(
-    'from %s: the live banner comes from the server it names; no other server may serve script',
-    async (scheme) => {
-      const dir = deployment(pointedElsewhere);
-      const watch = newWatch();
-      const options = { prepare: watching(watch, { [ELSEWHERE]: true }) };
-      let p: HostedPage;
-      if (scheme === 'file') {
-        p = await host().openFile('song.html?id=1001', { ...options, dir });
-      } else {
-        const server = await startServer([(req, res) => serveFile(dir, req, res)]);
-        servers.push(server);
-        p = await host().openAddress(`${server.origin}/song.html?id=1001`, options);
-      }
-      await p.waitForNotification('score_ready');
-      await p.page.locator('#live-show-mobile .live-close-btn').waitFor();
-      expect(await p.page.locator('#live-show-mobile img').getAttribute('src')).toBe(`${ELSEWHERE}/live.png`);
-      expect(
-        await p.page.evaluate(
-          () => getComputedStyle(document.getElementById('live-show-mobile') as Element).position,
-        ),
-      ).toBe('fixed');
-
-      await p.page.evaluate(
-        (others) => {
-          for (const src of others) {
-            const script = document.createElement('script');
-            script.src = `${src}/ajaxapi/getLiveStatus.php?callback=x`;
-            document.head.append(script);
-          }
-        },
-        [SHIPPED_SERVER, STRANGER],
-      );
-      await expect.poll(() => watch.errors.filter((e) => e.startsWith('refused')).length).toBe(2);
-      expect(watch.errors.filter((e) => e.startsWith('refused'))).toEqual([
-        `refused ${SHIPPED_SERVER}/ajaxapi/getLiveStatus.php`,
-        `refused ${STRANGER}/ajaxapi/getLiveStatus.php`,
-      ]);
-      // The page's own policy lets any web server through; the refusal is the narrowed one's.
-      const policies = watch.errors.filter((e) => e.includes('Content Security Policy'));
-      expect(policies).toHaveLength(2);
-      for (const message of policies) expect(message).toContain(`"script-src 'self' file: ${ELSEWHERE}"`);
-      expect(watch.asked).toEqual([`${ELSEWHERE}/ajaxapi/getLiveStatus.php`, `${ELSEWHERE}/live.png`]);
-    },
-  );
-
-  test('the debug switch set there brings the sample song up without asking the host for data', async () => {
-    const dir = deployment((s) => s.replace(/mockDebug:\s*false/, 'mockDebug: true'));
-    const watch = newWatch();
-    const p = await host().openFile('song.html?id=1001', { dir, prepare: watching(watch) });
-    await p.waitForNotification('score_ready');
-    expect(p.names()).toEqual(['score_update', 'score_ready']);
-    expect(await p.page.locator('#mtitle').textContent()).toBe('Amazing Grace');
-    expect(await p.page.locator('.memo .mi').count()).toBe(1);
-    expect(watch.errors).toEqual([]);
-  });
-
-  test('with the switch off, the sample is not loaded at all', async () => {
-    const p = await host().openFile('song.html?id=1001', { prepare: watching(newWatch()) });
-    await p.waitForNotification('score_ready');
-    const loaded = await p.page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
-    expect(loaded.filter((name) => name.includes('debug-sample'))).toEqual([]);
-  });
-});
-
-describe('what each built page loads', () => {
-  test.each(Object.entries(SCRIPT_BUDGETS))(
-    '%s: one classic script within %d bytes gzipped',
-    (file, budget) => {
-      const html = readFileSync(join(DIST, file), 'utf8');
-      expect(html).not.toMatch(/type="module"|crossorigin|modulepreload/);
-      const sizes = pageScripts(DIST, file);
-      expect(sizes.scripts).toHaveLength(1);
-      expect(sizes.gzipped).toBeLessThanOrEqual(budget);
-      // The debug sample travels apart, in debug-sample.js.
-      expect(readFileSync(join(DIST, sizes.scripts[0] as string), 'utf8')).not.toContain('Amazing Grace');
-      expect(readFileSync(join(DIST, 'debug-sample.js'), 'utf8')).toContain('Amazing Grace');
-    },
-  );
 });

@@ -6,7 +6,7 @@ import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { DEBUG_SAMPLE_FILE, debugReplies, debugSampleScript } from '../src/shell/debug-sample';
 
-export const DEBUG_SAMPLE_SONG = resolve(import.meta.dirname, '..', 'songs', 'amazing-grace.json');
+const DEBUG_SAMPLE_SONG = resolve(import.meta.dirname, '..', 'songs', 'amazing-grace.json');
 
 export function debugSample(): Plugin {
   return {

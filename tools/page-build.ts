@@ -14,7 +14,7 @@ const FONT_TYPES: Record<string, string> = {
   '.otf': 'font/otf',
 };
 
-export function isFontFile(path: string): boolean {
+function isFontFile(path: string): boolean {
   return extname(path.split(/[?#]/)[0] ?? '').toLowerCase() in FONT_TYPES;
 }
 
@@ -86,6 +86,8 @@ export function inlineFonts(publicDir: string): Plugin {
   return {
     name: 'inline-fonts',
     apply: 'build',
+    // After Vite has written the final addresses into the style sheets.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;

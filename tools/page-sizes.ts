@@ -19,7 +19,7 @@ export interface PageScripts {
 }
 
 /** The `src` of every script tag of a page. */
-export function scriptSources(html: string): string[] {
+function scriptSources(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] as string);
 }
 

@@ -16,7 +16,7 @@ export function scriptPolicy(server: string | null): string {
 }
 
 /** The origin of an http(s) address, or null for anything else. */
-export function serverOrigin(address: string): string | null {
+function serverOrigin(address: string): string | null {
   try {
     const url = new URL(address);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;

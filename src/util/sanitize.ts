@@ -13,7 +13,7 @@ export interface Sanitizer {
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Nothing of the markup survives but its characters, shown as text. */
-export const textOnly: Sanitizer = {
+const textOnly: Sanitizer = {
   toMarkup: (markup) => escapeText(String(markup ?? '')),
   toFragment: (markup) => {
     const fragment = document.createDocumentFragment();
