@@ -40,6 +40,7 @@ export function pageScripts(dist: string, page: string): PageScripts {
 const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
 
 export function describeSizes(sizes: PageScripts): string {
+  if (sizes.scripts.length === 0) return `${sizes.page}: no script`;
   const budget = SCRIPT_BUDGETS[sizes.page];
   const limit =
     budget === undefined ? '' : ` (budget ${kb(budget)}${sizes.gzipped > budget ? ', OVER' : ''})`;
