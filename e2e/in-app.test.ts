@@ -119,9 +119,11 @@ describe('host calls, the ways hosts make them', () => {
       document.body.append(link);
       link.click();
     });
+    // Refused by the script policy (the page's and the narrowed one alike); nothing ran.
     await expect
-      .poll(() => watch.errors.filter((e) => /JavaScript URL|refused inline/.test(e)).length)
-      .toBe(2);
+      .poll(() => watch.errors.some((e) => e.includes('Running the JavaScript URL violates')))
+      .toBe(true);
+    expect(watch.errors.every((e) => /JavaScript URL|^refused inline$/.test(e))).toBe(true);
     expect(p.names()).toEqual([]);
   });
 
