@@ -5,7 +5,8 @@ import { chromium, type Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DIST } from '../host/static-server';
 import { defaultReplies, findChromium, HostedPage as Hosted, type HostedPage } from '../host/test-host';
-import { configuredServer, scriptPolicy } from '../tools/content-policy';
+import { scriptPolicy } from '../src/shell/script-policy';
+import { builtScriptPolicy, configuredServer } from '../tools/content-policy';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();
@@ -52,10 +53,24 @@ async function openWithServer(
 describe('the script policy', () => {
   test.each(['song.html', 'chord.html'])('%s carries it before its first script', (file) => {
     const html = readFileSync(join(DIST, file), 'utf8');
-    const meta = html.indexOf(`content="${scriptPolicy(SERVER)}"`);
+    const meta = html.indexOf(`content="${builtScriptPolicy()}"`);
     expect(meta).toBeGreaterThan(0);
     expect(meta).toBeLessThan(html.indexOf('<script'));
   });
+
+  test.each(['song.html', 'chord.html'])(
+    '%s narrows it to the configured server as it loads',
+    async (file) => {
+      const p = await host().open(`${file}?id=1001`);
+      await p.waitForNotification('score_ready');
+      const policies = await p.page.evaluate(() =>
+        [...document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map(
+          (m) => (m as HTMLMetaElement).content,
+        ),
+      );
+      expect(policies).toEqual([builtScriptPolicy(), scriptPolicy(host().origin)]);
+    },
+  );
 
   test('the live status script loads from the configured server', async () => {
     const { p, asked, blocked } = await openWithServer(SERVER);
@@ -65,9 +80,18 @@ describe('the script policy', () => {
   });
 
   test('a script from any other server is refused; the page comes up all the same', async () => {
-    const { p, asked, blocked } = await openWithServer(STRANGER);
-    await expect.poll(() => blocked).toEqual([`${STRANGER}/ajaxapi/getLiveStatus.php`]);
-    expect(asked).toEqual([]);
+    const p = await host().open('template.html', { settings: { ajaxpath: `${SERVER}/` } });
+    const stranger = await liveStatusOn(p.page, STRANGER);
+    await p.page.route(`${SERVER}/**`, (route) => route.fulfill({ status: 404, body: '' }));
+    await p.page.goto(`${host().origin}/song.html?id=1001`);
+    await p.waitForNotification('score_ready');
+    await p.page.evaluate((src) => {
+      const script = document.createElement('script');
+      script.src = src;
+      document.head.append(script);
+    }, `${STRANGER}/ajaxapi/getLiveStatus.php?callback=x`);
+    await expect.poll(() => stranger.blocked).toEqual([`${STRANGER}/ajaxapi/getLiveStatus.php`]);
+    expect(stranger.asked).toEqual([]);
     expect(
       await p.page.locator('#live-show-mobile > .live-show-mobile').evaluate((box) => box.childNodes.length),
     ).toBe(0);
@@ -95,8 +119,8 @@ describe('the script policy', () => {
   });
 
   test('pages loaded from the app files come up under it', async () => {
-    // A web view that loads the app's files lets them read their neighbours; Chromium does
-    // the same with this switch.
+    // A web view that lets the app's files read their neighbours (Chromium with this switch);
+    // e2e/in-app.test.ts loads them without it.
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--allow-file-access-from-files', '--disable-gpu'],

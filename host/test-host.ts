@@ -2,6 +2,8 @@
 // Chromium, answers every bridge request from a script, and records all traffic in order.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Dialog, type Page } from 'playwright-core';
 import type { PageSettings } from '../src/shell/settings';
 import { decodePayload, type HostCommand, parseCommand } from './commands';
@@ -36,6 +38,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Opens the page with its Content-Security-Policy switched off, to try the page's own defences alone. */
   bypassCSP?: boolean;
+}
+
+export interface AddressOptions extends Omit<OpenOptions, 'settings' | 'session' | 'bypassCSP'> {
+  /** Runs before the page is opened: routes, listeners, scripts injected at document start. */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export const LOGIN_INFO = {
@@ -263,6 +270,37 @@ export class TestHost {
     // Start-up is one task that ends before the load event; with thousands of annotations on a
     // busy machine it can outlast Playwright's 30 s default.
     await page.goto(`${this.origin}/${path}`, { timeout: 120_000 });
+    return hosted;
+  }
+
+  /**
+   * Opens a built page from the file system, as an app's web view loads its own files with
+   * default settings (no file-access switch). The page reads the real settings.js beside it;
+   * `options.settings` does not apply. `dir` defaults to the built pages.
+   */
+  openFile(pathAndQuery: string, options: AddressOptions & { dir?: string } = {}): Promise<HostedPage> {
+    const [file, query] = pathAndQuery.split(/(?=\?)/);
+    return this.openAddress(
+      `${pathToFileURL(join(options.dir ?? DIST, file ?? '')).href}${query ?? ''}`,
+      options,
+    );
+  }
+
+  /** Opens any address with a scripted host behind it; nothing of the page is replaced. */
+  async openAddress(address: string, options: AddressOptions = {}): Promise<HostedPage> {
+    const context = await this.browser.newContext({
+      viewport: options.viewport ?? { width: 768, height: 1024 },
+      ...(options.userAgent && { userAgent: options.userAgent }),
+    });
+    const page = await context.newPage();
+    await options.prepare?.(page);
+    const hosted = new HostedPage(
+      page,
+      { ...defaultReplies(options), ...options.replies },
+      options.acceptLogin ?? false,
+    );
+    await hosted.interceptCaptureSignals();
+    await page.goto(address, { timeout: 120_000 });
     return hosted;
   }
 

@@ -1,10 +1,13 @@
-// Rendering figures in headless Chromium: the re-render after a key change against the floor
-// of writing the same markup once, start-up time, and memory over many key changes.
+// The pages' script sizes against their budgets; then rendering figures in headless Chromium:
+// the re-render after a key change against the floor of writing the same markup once,
+// start-up time, and memory over many key changes.
 import { loadSong } from '../host/song-library';
+import { DIST } from '../host/static-server';
 import { type HostedPage, TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { importSong } from './chordpro/import-song';
+import { describeSizes, pageScripts } from './page-sizes';
 
 const RUNS = 41;
 
@@ -167,6 +170,14 @@ function importFigures(): void {
 }
 
 importFigures();
+/** What each page loads as script, against its budget. */
+function printScriptSizes(): void {
+  for (const page of ['song.html', 'chord.html', 'articleDetail.html', 'template.html']) {
+    console.log(describeSizes(pageScripts(DIST, page)));
+  }
+}
+
+printScriptSizes();
 
 const host = await TestHost.start();
 try {

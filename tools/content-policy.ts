@@ -1,9 +1,7 @@
-// The song and chord pages may run script only from their own files and from the site's server
-// that settings.js names (the live banner's status script comes from there). The policy is
-// written into the pages when they are built, so a deployer who points settings.js at another
-// server builds again.
+// The script policy as the build writes it, and the server a settings file names.
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
+import { BROAD_SCRIPT_POLICY } from '../src/shell/script-policy';
 
 /** The origin of `ajaxpath` in a settings file. */
 export function configuredServer(settingsFile: string): string {
@@ -18,9 +16,10 @@ export function configuredServer(settingsFile: string): string {
 }
 
 /**
- * `file:` stands beside 'self' because a web view that loads the pages from the app's files
- * gives them an opaque origin, which 'self' does not reliably match.
+ * The policy in the built song and chord pages: broad, because the server is a setting that
+ * a deployer changes in dist/settings.js without building again; the page narrows it at run
+ * time (src/shell/script-policy.ts).
  */
-export function scriptPolicy(server: string): string {
-  return `script-src 'self' file: ${server}; object-src 'none'; base-uri 'self'`;
+export function builtScriptPolicy(): string {
+  return BROAD_SCRIPT_POLICY;
 }

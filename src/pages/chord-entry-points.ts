@@ -1,12 +1,15 @@
 // Every page function the host calls on the chord page. They act on the strips only; the
 // features this page lacks (notes, custom chords, guide, capture) are present and do nothing.
+import { init } from '../chords/chord-page';
 import { sheetEntryPoints } from '../sheet/entry-points';
 import { exposeEntryPoints } from '../shell/expose';
 
 const nothing = () => {};
 
-const entryPoints = {
+/** The chord page's host surface (docs/host-guide.md lists it). */
+export const chordEntryPoints = {
   ...sheetEntryPoints,
+  init,
   fnShowAddMemoWindow: nothing,
   fnShowAddCustomChordWindow: nothing,
   updateFavoriteStatus: nothing,
@@ -16,5 +19,5 @@ const entryPoints = {
 };
 
 export function exposeChordEntryPoints(): void {
-  exposeEntryPoints(entryPoints);
+  exposeEntryPoints(chordEntryPoints);
 }

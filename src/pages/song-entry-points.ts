@@ -5,7 +5,8 @@ import { updateFavoriteStatus } from '../shell/chrome';
 import { chromeEntryPoints } from '../shell/chrome-entry-points';
 import { exposeEntryPoints } from '../shell/expose';
 
-const entryPoints = {
+/** The song page's host surface (docs/host-guide.md lists it). */
+export const songEntryPoints = {
   ...sheetEntryPoints,
   updateFavoriteStatus,
   ...annotationEntryPoints,
@@ -13,5 +14,5 @@ const entryPoints = {
 };
 
 export function exposeSongEntryPoints(): void {
-  exposeEntryPoints(entryPoints);
+  exposeEntryPoints(songEntryPoints);
 }

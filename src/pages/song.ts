@@ -12,11 +12,18 @@ import { wireHeaderButtons } from '../shell/function-bar';
 import { initGuide } from '../shell/guide';
 import { configureSongPage } from '../shell/page-flags';
 import { onReady } from '../shell/ready';
+import { narrowScriptPolicy } from '../shell/script-policy';
+import { settings } from '../shell/settings';
 import { configureStartup, startPage } from '../shell/startup';
 import { requestLiveStatus } from '../util/live-banner';
+import { richMarkup } from '../util/rich-markup';
+import { useSanitizer } from '../util/sanitize';
 import { initSixLineViewer } from '../util/six-line';
 import { exposeSongEntryPoints } from './song-entry-points';
 
+// Before anything else can add a script: only the server the settings name may serve one.
+narrowScriptPolicy(settings.ajaxpath);
+useSanitizer(richMarkup);
 installPageDebugReplies();
 configureSongPage();
 configureStartup({ minit, annotations: true });

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import sample from '../../songs/amazing-grace.json';
+import { encodeSongFile } from '../sheet/song-file';
+import type { SongFile } from '../sheet/song-types';
 
 type Bridge = typeof import('./bridge');
 type Context = typeof import('./page-context');
@@ -12,7 +15,14 @@ async function load(mockDebug = false): Promise<{ bridge: Bridge; ctx: Context }
   window.pageSettings = { mockDebug };
   const bridge = await import('./bridge');
   const ctx = await import('./page-context');
-  if (mockDebug) (await import('./debug-replies')).installPageDebugReplies();
+  if (mockDebug) {
+    // What debug-sample.js, which the page loads in debug mode, sets.
+    const { DEBUG_SAMPLE_GLOBAL, debugReplies } = await import('./debug-sample');
+    (window as unknown as Record<string, unknown>)[DEBUG_SAMPLE_GLOBAL] = debugReplies(
+      encodeSongFile(sample as SongFile),
+    );
+    (await import('./debug-replies')).installPageDebugReplies();
+  }
   return { bridge, ctx };
 }
 

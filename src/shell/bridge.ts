@@ -6,29 +6,32 @@ import { settings } from './settings';
 
 export const SCHEME = 'mkelvo://';
 
-/** Requests whose reply the page reads, or sends and ignores. */
-export type RequestName =
-  | 'loginInfo_ajax'
-  | 'song_accent_ajax'
-  | 'song_ajax'
-  | 'song_sticker_ajax'
-  | 'uchords_ajax'
-  | 'favorite_status_ajax'
-  | 'darkMode'
-  | 'edit_user_sticker_ajax'
-  | 'delete_sticker_ajax'
-  | 'edit_user_chord_ajax'
-  | 'delete_user_chord_ajax'
-  | 'score_update'
-  | 'toggle_favorite'
-  | 'movie'
-  | 'back'
-  | 'bt_func'
-  | 'report'
-  | 'login_page'
-  | 'location_href';
+/** Requests whose reply the page reads, or sends and ignores (docs/host-guide.md lists them all). */
+export const REQUEST_NAMES = [
+  'loginInfo_ajax',
+  'song_accent_ajax',
+  'song_ajax',
+  'song_sticker_ajax',
+  'uchords_ajax',
+  'favorite_status_ajax',
+  'darkMode',
+  'edit_user_sticker_ajax',
+  'delete_sticker_ajax',
+  'edit_user_chord_ajax',
+  'delete_user_chord_ajax',
+  'score_update',
+  'toggle_favorite',
+  'movie',
+  'back',
+  'bt_func',
+  'report',
+  'login_page',
+  'location_href',
+] as const;
+export type RequestName = (typeof REQUEST_NAMES)[number];
 
-export type NotificationName = 'score_ready' | 'blank_click';
+export const NOTIFICATION_NAMES = ['score_ready', 'blank_click'] as const;
+export type NotificationName = (typeof NOTIFICATION_NAMES)[number];
 
 /** A parameter value and how it travels: unchanged, percent-encoded, or as a Base64 record. */
 export type ParamValue = { raw: string } | { text: string } | { payload: unknown };
@@ -48,8 +51,9 @@ export function buildCommand(name: RequestName | NotificationName, params: Param
   return SCHEME + name + (query ? `?${query}` : '');
 }
 
-type CannedReplies = Partial<Record<RequestName, () => string>>;
-let canned: CannedReplies = {};
+/** The page's own answer to a request, or undefined to ask the host. */
+type CannedReplies = (name: RequestName) => { reply: string | null } | undefined;
+let canned: CannedReplies = () => undefined;
 
 /** Registers the replies the page gives itself when the debug switch is on. */
 export function installDebugReplies(replies: CannedReplies): void {
@@ -58,8 +62,8 @@ export function installDebugReplies(replies: CannedReplies): void {
 
 /** Sends a request and returns the host's reply text (null when the host gave none). */
 export function request(name: RequestName, params: Params = []): string | null {
-  const answer = settings.mockDebug ? canned[name] : undefined;
-  if (answer) return answer();
+  const answer = settings.mockDebug ? canned(name) : undefined;
+  if (answer) return answer.reply;
   const reply = window.prompt(buildCommand(name, params));
   return typeof reply === 'string' ? reply : null;
 }

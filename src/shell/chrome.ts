@@ -4,57 +4,13 @@ import { darkMode } from '../util/dark-mode';
 import { contained, notify } from './bridge';
 import { wireScreenshot } from './capture';
 import { wireFunctionBar } from './function-bar';
+import { fadeLoadingMask, placeHeader, toggleFuncBar } from './header';
 import { context, getFavoriteStatusFromJS, isFavoriteReply, requestDarkSetting } from './page-context';
 import { flags } from './page-flags';
 
+export { hideHeaderSettings, liftLoadingMask, measureHeader, toggleFuncBar } from './header';
+
 const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s);
-
-export function placeHeader(shown: boolean): void {
-  const header = q('.header');
-  if (header) header.style.top = shown ? '0px' : `${-flags.topheight}px`;
-}
-
-export function measureHeader(): void {
-  flags.topheight = (q('.header')?.offsetHeight ?? 0) + 20;
-  placeHeader(false);
-}
-
-export function toggleFuncBar(): void {
-  flags.showFunc = !flags.showFunc;
-  placeHeader(flags.showFunc);
-  const footer = q('.footer');
-  if (footer) footer.style.bottom = flags.showFunc ? '0px' : '-60px';
-}
-
-let detachLoadingTap = () => {};
-
-/** The mask drops to the bar's layer; while it shows, a tap on it toggles the bar. */
-export function liftLoadingMask(): void {
-  const mask = q('.loading');
-  if (!mask) return;
-  mask.style.zIndex = '20';
-  const onTap = contained(toggleFuncBar);
-  mask.addEventListener('click', onTap);
-  detachLoadingTap = () => mask.removeEventListener('click', onTap);
-}
-
-export function hideHeaderSettings(): void {
-  const set = q('.set');
-  if (set) set.style.display = 'none';
-  placeHeader(true);
-  flags.showFunc = true;
-}
-
-function fadeLoadingMask(): void {
-  const mask = q('.loading');
-  if (!mask) return;
-  mask.style.transition = 'opacity 200ms';
-  mask.style.opacity = '0';
-  setTimeout(() => {
-    mask.style.display = 'none';
-    detachLoadingTap();
-  }, 200);
-}
 
 /** Sticky notes and custom chords handle their own taps; the host hears of no such tap. */
 const OWN_TAPS = '.mi, .cditem';

@@ -1,51 +1,38 @@
-// The replies a page gives itself when the debug switch is on, so it can be worked on in a
-// plain browser. Only data requests are answered; everything else still goes to the host.
-import sample from '../../songs/amazing-grace.json';
-import { encodeSongFile } from '../sheet/song-file';
-import type { SongFile } from '../sheet/song-types';
-import { installDebugReplies } from './bridge';
-import { stringToBase64 } from './encoding';
+// With the debug switch on, a page answers its data requests itself so that it can be worked
+// on in a plain browser; everything else still goes to the host. The replies come from a file
+// beside the pages (debug-sample.ts), loaded only then; the ready tasks wait for it.
+import { installDebugReplies, type RequestName } from './bridge';
+import { DEBUG_SAMPLE_FILE, DEBUG_SAMPLE_GLOBAL, type DebugReplies } from './debug-sample';
+import { holdReady } from './ready';
+import { settings } from './settings';
 
-const json = (value: unknown) => () => JSON.stringify(value);
+function loadedReplies(): DebugReplies | undefined {
+  return (window as unknown as Record<string, DebugReplies | undefined>)[DEBUG_SAMPLE_GLOBAL];
+}
+
+/** Settles either way: a file that does not load shows as requests without a reply. */
+function loadDebugReplies(): Promise<void> {
+  return new Promise((done) => {
+    if (loadedReplies()) {
+      done();
+      return;
+    }
+    const script = document.createElement('script');
+    script.src = new URL(DEBUG_SAMPLE_FILE, document.baseURI).href;
+    script.onload = () => done();
+    script.onerror = () => {
+      console.error(`${DEBUG_SAMPLE_FILE} could not be loaded`);
+      done();
+    };
+    document.head.append(script);
+  });
+}
 
 export function installPageDebugReplies(): void {
-  const { song, accent } = encodeSongFile(sample as SongFile);
-  const guitarSet = `B:${stringToBase64('C;[[1,0],[2,1],[3,0],[4,2],[5,3],[6,"x"]];;')}`;
-  const ukuleleSet = `B:${stringToBase64('G 0232 -  ')}`;
-  installDebugReplies({
-    loginInfo_ajax: json({
-      done: 'ok',
-      islogin: true,
-      level: 3,
-      nickname: 'username',
-      username: 'username',
-      uid: 101,
-      isadmin: false,
-      face: '/images/face/101.png',
-      jointime: '2020-05-01 12:00:00',
-    }),
-    song_ajax: json(song),
-    song_accent_ajax: json(accent),
-    song_sticker_ajax: json({
-      done: 'ok',
-      total: '1',
-      list: [
-        { id: '11584', bgcolor: '#f0f0f0', txtcolor: '#246fb5', x: '322px', y: '220px', text: '第二段放慢' },
-      ],
-    }),
-    uchords_ajax: json({
-      done: 'ok',
-      total: '2',
-      list: [
-        { id: '1659', type: '1', x: '374px', y: '117px', set: guitarSet },
-        { id: '1660', type: '2', x: '507px', y: '118px', set: ukuleleSet },
-      ],
-    }),
-    favorite_status_ajax: json({ done: 'ok', fav: 0 }),
-    darkMode: () => 'false',
-    edit_user_sticker_ajax: json({ done: 'ok' }),
-    delete_sticker_ajax: json({ done: 'ok' }),
-    edit_user_chord_ajax: json({ done: 'ok', id: 1726 }),
-    delete_user_chord_ajax: json({ done: 'ok' }),
+  if (!settings.mockDebug) return;
+  holdReady(loadDebugReplies());
+  installDebugReplies((name: RequestName) => {
+    const replies = loadedReplies();
+    return replies && Object.hasOwn(replies, name) ? { reply: replies[name] ?? null } : undefined;
   });
 }

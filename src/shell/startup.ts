@@ -8,7 +8,7 @@ import type { AccentMap, SongReply } from '../sheet/song-types';
 import { sheet } from '../sheet/state';
 import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
 import { notify, type Reply, requestReply } from './bridge';
-import { hideHeaderSettings, liftLoadingMask } from './chrome';
+import { hideHeaderSettings, liftLoadingMask } from './header';
 import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from './page-context';
 import { flags } from './page-flags';
 

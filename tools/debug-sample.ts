@@ -1,0 +1,25 @@
+// Writes the debug replies, with the sample song encoded as a host sends it, beside the pages.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { encodeSongFile } from '../src/sheet/song-file';
+import type { SongFile } from '../src/sheet/song-types';
+import { DEBUG_SAMPLE_FILE, debugReplies, debugSampleScript } from '../src/shell/debug-sample';
+
+const DEBUG_SAMPLE_SONG = resolve(import.meta.dirname, '..', 'songs', 'amazing-grace.json');
+
+export function debugSample(): Plugin {
+  return {
+    name: 'debug-sample',
+    apply: 'build',
+    applyToEnvironment: (environment) => environment.name === 'client',
+    generateBundle() {
+      const song = JSON.parse(readFileSync(DEBUG_SAMPLE_SONG, 'utf8')) as SongFile;
+      this.emitFile({
+        type: 'asset',
+        fileName: DEBUG_SAMPLE_FILE,
+        source: debugSampleScript(debugReplies(encodeSongFile(song))),
+      });
+    },
+  };
+}

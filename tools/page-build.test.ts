@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest';
+import { forbiddenModules, inlineFontUrls, toClassicScripts, withoutScript } from './page-build';
+
+describe('classic scripts', () => {
+  test('module scripts, preloads and CORS requests give way to what a file:// page can load', () => {
+    const built = [
+      '<script src="./settings.js"></script>',
+      '<script type="module" crossorigin src="./assets/song-1.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./assets/shared-2.js">',
+      '<link rel="stylesheet" crossorigin href="./assets/song-3.css">',
+      '<script async type="module" crossorigin="anonymous" src="./assets/x-4.js"></script>',
+    ].join('\n');
+    expect(toClassicScripts(built).split('\n')).toEqual([
+      '<script src="./settings.js"></script>',
+      '<script defer src="./assets/song-1.js"></script>',
+      '<link rel="stylesheet" href="./assets/song-3.css">',
+      '<script defer async src="./assets/x-4.js"></script>',
+    ]);
+  });
+
+  test('the tag of an empty entry goes, the others stay', () => {
+    const html =
+      '<head>\n  <script defer src="./assets/t-1.js"></script>\n  <script src="./settings.js"></script>\n</head>';
+    expect(withoutScript(html, 'assets/t-1.js')).toBe(
+      '<head>\n  <script src="./settings.js"></script>\n</head>',
+    );
+  });
+});
+
+describe('fonts inside the style sheets', () => {
+  const files: Record<string, Buffer> = {
+    '../fonts/a.woff2': Buffer.from('woff2!'),
+    'b.ttf': Buffer.from('ttf'),
+  };
+  const read = (url: string) => files[url.split(/[?#]/)[0] as string] ?? null;
+
+  test.each([
+    // written                                   becomes
+    ['url(../fonts/a.woff2)', `url("data:font/woff2;base64,${Buffer.from('woff2!').toString('base64')}")`],
+    [
+      "url('../fonts/a.woff2?v=2#x')",
+      `url("data:font/woff2;base64,${Buffer.from('woff2!').toString('base64')}")`,
+    ],
+    ['url( "b.ttf" )', `url("data:font/ttf;base64,${Buffer.from('ttf').toString('base64')}")`],
+    ['url(../images/arrow.svg)', 'url(../images/arrow.svg)'],
+    ['url(data:font/woff2;base64,AAAA)', 'url(data:font/woff2;base64,AAAA)'],
+  ])('%s', (written, inlined) => {
+    expect(inlineFontUrls(`@font-face{src:${written} format("x")}`, read)).toBe(
+      `@font-face{src:${inlined} format("x")}`,
+    );
+  });
+
+  test('a font that is not there stops the build', () => {
+    expect(() => inlineFontUrls('@font-face{src:url(gone.woff)}', read)).toThrow(/gone\.woff/);
+  });
+});
+
+test.each([
+  // module id                                              caught
+  ['/w/node_modules/interactjs/dist/interact.min.js', true],
+  ['C:\\w\\node_modules\\interactjs\\index.js', true],
+  ['/w/src/annotations/notes.ts', true],
+  ['/w/src/annotations/load.ts', false],
+  ['/w/src/chords/strips.ts', false],
+])('kept out of a page: %s → %s', (id, caught) => {
+  const rules = [/\/node_modules\/interactjs\//, /\/src\/annotations\/(?!load\.ts$)/];
+  expect(forbiddenModules([id], rules).length > 0).toBe(caught);
+});

@@ -1,0 +1,135 @@
+// What makes a built page run where a web view loads it from the app's own files. A page
+// loaded from file:// has an opaque origin, so everything fetched in CORS mode is refused:
+// module scripts, `crossorigin` style sheets, module preloads and web fonts. The pages
+// therefore get one classic script each and style sheets without `crossorigin`, and every
+// font a style sheet names travels inside it as a data: address.
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, posix, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const FONT_TYPES: Record<string, string> = {
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+function isFontFile(path: string): boolean {
+  return extname(path.split(/[?#]/)[0] ?? '').toLowerCase() in FONT_TYPES;
+}
+
+/**
+ * The page's tags as a web view with default settings loads them: module scripts become
+ * deferred classic scripts (the same run order: after parsing, before DOMContentLoaded, in
+ * document order), and nothing asks for CORS.
+ */
+export function toClassicScripts(html: string): string {
+  return html
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/<script\b([^>]*)\btype="module"([^>]*)>/g, (_m, before: string, after: string) => {
+      const attrs = `${before} ${after}`.replace(/\s+/g, ' ').trim();
+      return `<script defer ${attrs}>`.replace(/ >$/, '>');
+    })
+    .replace(/(<(?:script|link)\b[^>]*?)\s+crossorigin(?:="[^"]*")?/g, '$1');
+}
+
+/**
+ * Replaces every font address in a style sheet by a data: address. `read` gets the address as
+ * written and returns the file, or null when there is none; a font that cannot be found stops
+ * the build, since the page would show without it from the app's files.
+ */
+export function inlineFontUrls(css: string, read: (url: string) => Buffer | null): string {
+  return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, _q: string, url: string) => {
+    if (url.startsWith('data:') || !isFontFile(url)) return whole;
+    const content = read(url);
+    if (!content) throw new Error(`font ${url} named by a style sheet was not found`);
+    const type = FONT_TYPES[extname(url.split(/[?#]/)[0] ?? '').toLowerCase()];
+    return `url("data:${type};base64,${content.toString('base64')}")`;
+  });
+}
+
+/** The tag that loads `fileName`, gone. */
+export function withoutScript(html: string, fileName: string): string {
+  const tag = new RegExp(
+    `\\s*<script\\b[^>]*\\bsrc="[^"]*${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`,
+  );
+  return html.replace(tag, '');
+}
+
+/**
+ * Classic scripts and CORS-free tags in every built page. A page whose only entry is a style
+ * sheet (the rich-text cell) still gets an empty entry chunk from Vite; it is not shipped.
+ */
+export function classicScripts(): Plugin {
+  return {
+    name: 'classic-scripts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let page = html;
+        if (ctx.chunk && ctx.chunk.code.trim() === '') {
+          page = withoutScript(page, ctx.chunk.fileName);
+          if (ctx.bundle) delete ctx.bundle[ctx.chunk.fileName];
+        }
+        return toClassicScripts(page);
+      },
+    },
+  };
+}
+
+/**
+ * Fonts inside the style sheets: those imported through the module graph are inlined by
+ * Vite itself (see `inlineFontAssets`); those left as addresses (files of public/) are read
+ * from `publicDir` here, resolved from the style sheet's place in the output.
+ */
+export function inlineFonts(publicDir: string): Plugin {
+  return {
+    name: 'inline-fonts',
+    apply: 'build',
+    // After Vite has written the final addresses into the style sheets.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        file.source = inlineFontUrls(css, (url) => {
+          const inOutput = posix.normalize(
+            posix.join(posix.dirname(file.fileName), url.split(/[?#]/)[0] ?? ''),
+          );
+          const path = resolve(publicDir, inOutput);
+          return !inOutput.startsWith('..') && existsSync(path) ? readFileSync(path) : null;
+        });
+      }
+    },
+  };
+}
+
+/** For `build.assetsInlineLimit`: fonts always inline, everything else by Vite's default. */
+export function inlineFontAssets(filePath: string): boolean | undefined {
+  return isFontFile(filePath) ? true : undefined;
+}
+
+/** The bundled modules that a rule forbids, with the rule that caught each. */
+export function forbiddenModules(moduleIds: Iterable<string>, rules: readonly RegExp[]): string[] {
+  const caught: string[] = [];
+  for (const id of moduleIds) {
+    const rule = rules.find((r) => r.test(id.replaceAll('\\', '/')));
+    if (rule) caught.push(`${id} (${rule})`);
+  }
+  return caught;
+}
+
+/** Stops the build when a page's script would carry a module it must not (a library it has no use for). */
+export function keepOut(rules: Readonly<Record<string, readonly RegExp[]>>): Plugin {
+  return {
+    name: 'keep-out',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue;
+        const caught = forbiddenModules(Object.keys(file.modules), rules[file.name] ?? []);
+        if (caught.length) this.error(`${file.name} must not carry: ${caught.join(', ')}`);
+      }
+    },
+  };
+}
