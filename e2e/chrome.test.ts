@@ -127,6 +127,24 @@ describe('chrome after the embedded-page initialisation', () => {
   });
 });
 
+describe('the context menu', () => {
+  test.each([
+    // page            pressed on
+    ['song.html?id=1001', '#tone_z .lyric'],
+    ['chord.html?id=1001', '.chord'],
+  ])('%s: a long press on %s opens no menu of the web view', async (path, selector) => {
+    const p = await host().open(path);
+    await p.waitForNotification('score_ready');
+    const cancelled = await p.page
+      .locator(selector)
+      .first()
+      .evaluate(
+        (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+      );
+    expect(cancelled).toBe(true);
+  });
+});
+
 describe('guide', () => {
   const current = (p: HostedPage) =>
     p.page

@@ -117,6 +117,38 @@ describe('diagrams over the sheet', () => {
     expect(await popup.evaluate((el) => el.style.left)).toBe('');
   });
 
+  test('on a touch screen a tap shows the diagram until the next tap: on another chord it moves, elsewhere it goes', async () => {
+    const p = await open({ hasTouch: true });
+    // A finger lands on what is on top: wait until the loading mask has gone.
+    await p.page.locator('.loading').waitFor({ state: 'hidden' });
+    const popup = p.page.locator('.fchord');
+    const place = () => popup.evaluate((el) => [el.style.left, el.style.top]);
+    const tap = async (selector: string, text?: RegExp) => {
+      const box = await p.page
+        .locator(selector, text ? { hasText: text } : {})
+        .first()
+        .boundingBox();
+      if (!box) throw new Error(`${selector} is not on the page`);
+      await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    // Playwright's tap: touch start, then touch end at once, as a quick finger does.
+    await tap('#tone_z .tf', /^G$/);
+    expect(await popup.locator('.chordname').textContent()).toBe('G');
+    const first = await place();
+    expect(first[0]).not.toBe('');
+    await p.page.waitForTimeout(100);
+    expect(await place()).toEqual(first);
+
+    await tap('#tone_z .tf', /^D7$/);
+    expect(await popup.locator('.chordname').textContent()).toBe('D7');
+    const second = await place();
+    expect(second).not.toEqual(first);
+    expect(second[0]).not.toBe('');
+
+    await tap('#tone_z .lyric');
+    expect(await place()).toEqual(['', '']);
+  });
+
   test('the teaching overlay stands above each chord name, centred, and follows the key', async () => {
     const p = await open();
     await p.call('fnShowTeachChord', true);
