@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { startPage } from './startup';
 
 // The sheet set-up breaking off after its key step, as a fault in the strips would: there is
 // a key state to report, but no sheet. The bridge is the page's prompt and alert dialogs.
@@ -14,8 +15,7 @@ vi.mock('../sheet/setup', async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-test('a sheet set-up that breaks off is not announced: no status report and no ready', async () => {
-  const { startPage } = await import('./startup');
+test('a sheet set-up that breaks off is not announced: no status report and no ready', () => {
   const sent: string[] = [];
   window.prompt = vi.fn((text?: string) => {
     sent.push(String(text));
