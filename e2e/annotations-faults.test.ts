@@ -4,6 +4,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { HostedPage, ScriptedReply } from '../host/test-host';
+import { NOT_LOADED_TIP } from '../src/annotations/saving';
 import {
   centre,
   doubleTap,
@@ -291,6 +292,27 @@ describe('saves that fail', () => {
     expect(requests(p, kind.edit)).toHaveLength(1);
     expect(await p.page.locator(kind.items).count()).toBe(which === 'new' ? before + 1 : before);
   });
+});
+
+describe('saves before the annotations are loaded', () => {
+  test.each(KINDS.map((kind) => [kind.name, kind] as const))(
+    'start-up stopped at an unreadable song reply: a new %s is not sent, a tip says why, and the window keeps its text',
+    async (_n, kind) => {
+      const p = await host().open('song.html?id=1001', { replies: { song_ajax: '<html>busy</html>' } });
+      opened.push(p);
+      p.page.on('pageerror', (err) => errors.push(String(err)));
+      await p.waitFor((t) => t.command?.name === 'song_ajax');
+      const [text] = kind.texts;
+      await begin(p, kind, text);
+      // The loading mask still covers the page, so the button is pressed by event.
+      await kind.window(p).locator('.ok').dispatchEvent('click');
+      await p.call('fnScoreStatus');
+      expect(p.texts('tip')).toEqual([NOT_LOADED_TIP]);
+      expect(requests(p, kind.edit)).toHaveLength(0);
+      expect(await kind.window(p).isVisible()).toBe(true);
+      expect(await kind.typed(p).inputValue()).toBe(text);
+    },
+  );
 });
 
 describe('drops far outside the sheet', () => {

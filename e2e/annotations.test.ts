@@ -3,6 +3,7 @@ import {
   centre,
   doubleTap,
   drag,
+  editor,
   inTurn,
   json,
   memo,
@@ -26,7 +27,7 @@ describe('sticky notes', () => {
       [1,        '#fcfcfc',  '#666666'],
     ],
   )(
-    'a new note with preset %i is saved at 0px 0px without id, shown there as text, and takes the reply id',
+    'a new note with preset %i is saved in view near the top-left without id, shown there as text, and takes the reply id',
     async (preset, bgcolor, txtcolor) => {
       const p = await open(host(), {}, { edit_user_sticker_ajax: json({ done: 'ok', id: 777 }) });
       await p.call('fnShowAddMemoWindow');
@@ -38,7 +39,7 @@ describe('sticky notes', () => {
       await memo(p).locator('.ok').click();
 
       expect(p.payloads('edit_user_sticker_ajax')).toEqual([
-        { sid: '1001', text, bgcolor, txtcolor, x: '0px', y: '0px' },
+        { sid: '1001', text, bgcolor, txtcolor, x: '20px', y: '20px' },
       ]);
       expect(Object.keys(p.payloads('edit_user_sticker_ajax')[0] as object)).toEqual([
         'sid',
@@ -49,7 +50,7 @@ describe('sticky notes', () => {
         'y',
       ]);
       const note = p.page.locator('#memo_777');
-      expect(await place(note)).toEqual(['0px', '0px']);
+      expect(await place(note)).toEqual(['20px', '20px']);
       expect(await note.locator('.txt b').count()).toBe(0);
       expect(
         await note
@@ -60,7 +61,7 @@ describe('sticky notes', () => {
       ).toBe('<b>bold?</b>\u00a0&\u00a0co\n\u00a0\u00a0two\u00a0\u00a0spaces');
       const box = await note.boundingBox();
       const sheet = await p.page.locator('.showToneInfo').boundingBox();
-      expect([box?.x, box?.y]).toEqual([sheet?.x, sheet?.y]);
+      expect([box?.x, box?.y]).toEqual([(sheet?.x ?? 0) + 20, (sheet?.y ?? 0) + 20]);
       await expect.poll(() => memo(p).isVisible()).toBe(false);
       // The pickers keep the preset for the next note.
       await p.call('fnShowAddMemoWindow');
@@ -68,6 +69,62 @@ describe('sticky notes', () => {
       expect(await memo(p).locator('textarea').inputValue()).toBe('');
     },
   );
+
+  test('scrolled down a long sheet, new notes and chords appear in view, none over another, and are saved where they stand', async () => {
+    const p = await open(host(), { notes: [NOTE] });
+    await p.page.evaluate(() => {
+      (document.querySelector('.showToneInfo') as HTMLElement).style.minHeight = '4000px';
+      window.scrollTo(0, 1500);
+    });
+    const addNote = async (text: string) => {
+      await p.call('fnShowAddMemoWindow');
+      await memo(p).locator('textarea').fill(text);
+      await memo(p).locator('.ok').click();
+      await expect.poll(() => memo(p).isVisible()).toBe(false);
+    };
+    const addChord = async (name: string) => {
+      await p.call('fnShowAddCustomChordWindow');
+      await editor(p).locator('input.name').fill(name);
+      await editor(p).locator('.ok').click();
+      await expect.poll(() => editor(p).isVisible()).toBe(false);
+    };
+    await addNote('first note\nof two lines');
+    await addNote('a second, somewhat longer note');
+    await addChord('X1');
+    await addChord('X2');
+
+    const shown = await p.page.evaluate(() => {
+      const area = (document.querySelector('.showToneInfo') as Element).getBoundingClientRect();
+      return [...document.querySelectorAll('.memo .memoitem, .uchord .cditem')].slice(1).map((el) => {
+        const r = el.getBoundingClientRect();
+        const s = (el as HTMLElement).style;
+        return {
+          left: r.left,
+          top: r.top,
+          right: r.right,
+          bottom: r.bottom,
+          x: s.left,
+          y: s.top,
+          inArea: r.left >= area.left && r.right <= area.right,
+        };
+      });
+    });
+    expect(shown).toHaveLength(4);
+    for (const [i, a] of shown.entries()) {
+      expect(a.top).toBeGreaterThanOrEqual(0);
+      expect(a.bottom).toBeLessThanOrEqual(1024);
+      expect(a.inArea).toBe(true);
+      for (const b of shown.slice(i + 1)) {
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart).toBe(true);
+      }
+    }
+    // The first save of each sends the place it is shown at.
+    const saved = [...p.payloads('edit_user_sticker_ajax'), ...p.payloads('edit_user_chord_ajax')];
+    expect(saved.map((r) => [(r as { x: string }).x, (r as { y: string }).y])).toEqual(
+      shown.map((a) => [a.x, a.y]),
+    );
+  });
 
   test('an empty note is refused with its tip and nothing is sent; the own pickers give #rrggbb', async () => {
     const p = await open(host());

@@ -36,6 +36,13 @@ const shown = (p: HostedPage, selector: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).display !== 'none');
 const scrollY = (p: HostedPage) => p.page.evaluate(() => window.scrollY);
+/** Where the sheet box starts in the document: below the six-line bar. */
+const boxTop = (p: HostedPage) =>
+  p.page.evaluate(
+    () => (document.querySelector('.tonebox') as Element).getBoundingClientRect().top + window.scrollY,
+  );
+const IPAD_UA =
+  'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const count = (p: HostedPage, name: string) => p.names().filter((n) => n === name).length;
 
 describe('a tap on the sheet', () => {
@@ -117,6 +124,24 @@ describe('chrome after the embedded-page initialisation', () => {
     expect(await marked()).toBe(false);
     await p.call('updateFavoriteStatus', true);
     expect(await marked()).toBe(true);
+  });
+});
+
+describe('the context menu', () => {
+  test.each([
+    // page            pressed on
+    ['song.html?id=1001', '#tone_z .lyric'],
+    ['chord.html?id=1001', '.chord'],
+  ])('%s: a long press on %s opens no menu of the web view', async (path, selector) => {
+    const p = await host().open(path);
+    await p.waitForNotification('score_ready');
+    const cancelled = await p.page
+      .locator(selector)
+      .first()
+      .evaluate(
+        (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+      );
+    expect(cancelled).toBe(true);
   });
 });
 
@@ -294,8 +319,7 @@ describe('auto-scroll', () => {
 });
 
 describe('iPad-class devices', () => {
-  const IPAD =
-    'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const IPAD = IPAD_UA;
   const layout = (p: HostedPage) =>
     p.page.evaluate(() => {
       const arrow = document.querySelector('.arrow') as HTMLElement;
@@ -308,7 +332,9 @@ describe('iPad-class devices', () => {
 
   test.each([
     // lines × height  user agent  sheet area  arrow
-    [30, IPAD, '1024px', false],
+    [25, IPAD, '1024px', false],
+    // 900 px of lines under the heading leave no room below them on the first page
+    [30, IPAD, '2048px', true],
     [50, IPAD, '2048px', true],
     [50, undefined, '', false],
   ])('a sheet of %d lines of 30 px (%s): area %s, arrow %s', async (lines, userAgent, area, arrow) => {
@@ -318,15 +344,17 @@ describe('iPad-class devices', () => {
 
   test('the arrow jumps to the second page and back, and points the way it goes', async () => {
     const p = await open({ replies: plainSheet(50, 30), userAgent: IPAD });
+    const top = await boxTop(p);
+    expect(top).toBeGreaterThan(0);
     const arrow = p.page.locator('.arrow');
     await arrow.click();
-    await expect.poll(() => scrollY(p)).toBe(1024);
+    await expect.poll(() => scrollY(p)).toBe(top + 1024);
     expect(await arrow.evaluate((el) => [el.getAttribute('dp'), el.classList.contains('up')])).toEqual([
       '1',
       true,
     ]);
     await arrow.click();
-    await expect.poll(() => scrollY(p)).toBe(0);
+    await expect.poll(() => scrollY(p)).toBe(top);
     expect(await arrow.evaluate((el) => [el.getAttribute('dp'), el.classList.contains('up')])).toEqual([
       '0',
       false,
@@ -345,33 +373,40 @@ describe('page capture', () => {
   const tip = (p: HostedPage) => p.page.locator('.apptip');
   const mask = (p: HostedPage) => p.page.locator('.appmask');
 
+  const boxHeight = (p: HostedPage) =>
+    p.page.evaluate(() => (document.querySelector('.tonebox') as Element).getBoundingClientRect().height);
+
   test('a 2000-pixel sheet: draw signal, pages served, the result tip, mask gone after 3000 ms', async () => {
     const p = await open({ replies: plainSheet(50, 40) }, 'song.html?id=1001&inapp=app');
     const address = p.page.url();
+    const top = await boxTop(p);
+    const height = await boxHeight(p);
+    expect(height).toBeGreaterThan(2048);
+    expect(height).toBeLessThan(3072);
     await p.page.evaluate(() => window.scrollTo(0, 300));
     await press(p, 'screenshot');
     expect(await visibility(p)).toEqual(['hidden', 'hidden', 'hidden']);
-    expect([await scrollY(p), await mask(p).isVisible()]).toEqual([0, true]);
+    expect([await scrollY(p), await mask(p).isVisible()]).toEqual([top, true]);
     await p.waitFor((t) => t.kind === 'capture');
-    expect(captures(p)).toEqual(['about:kelvo_draw;3;52']);
+    expect(captures(p)).toEqual([`about:kelvo_draw;3;${height - 2048}`]);
 
-    for (const [n, top] of [
+    for (const [n, page] of [
       [2, 1024],
       [3, 2048],
-    ]) {
+    ] as const) {
       await p.call('app_drawpage', n);
-      expect(await scrollY(p)).toBe(top);
+      expect(await scrollY(p)).toBe(top + page);
       await expect.poll(() => captures(p).length).toBe(n);
       expect(captures(p).at(-1)).toBe('about:kelvo_page');
     }
     for (const n of [1, 'x']) {
       await p.call('app_drawpage', n);
       await expect.poll(() => captures(p).at(-1)).toBe('about:kelvo_end');
-      expect(await scrollY(p)).toBe(2048);
+      expect(await scrollY(p)).toBe(top + 2048);
       p.clear();
     }
     await p.call('app_drawpage', 0);
-    expect(await scrollY(p)).toBe(0);
+    expect(await scrollY(p)).toBe(top);
     expect(await tip(p).textContent()).toBe('樂譜圖片下載中...');
     expect(await visibility(p)).toEqual(['visible', 'visible', 'visible']);
     expect(await mask(p).isVisible()).toBe(true);
@@ -390,10 +425,78 @@ describe('page capture', () => {
     expect(p.names()).toContain('blank_click');
   });
 
-  test('a 924-pixel sheet fits one page exactly', async () => {
-    const p = await open({ replies: plainSheet(33, 28) }, 'song.html?id=1001&inapp=app');
+  test('a short sheet keeps the box at its least height: one page exactly', async () => {
+    const p = await open({ replies: plainSheet(20, 28) }, 'song.html?id=1001&inapp=app');
+    expect(await boxHeight(p)).toBe(1024);
     await press(p, 'screenshot');
     await p.waitFor((t) => t.kind === 'capture');
     expect(captures(p)).toEqual(['about:kelvo_draw;1;0']);
   });
+
+  /**
+   * What a picture of the band [0, height) of the view shows of each sheet line: its visible
+   * height, and whether it lies wholly inside.
+   */
+  const linesInPicture = (p: HostedPage, height: number) =>
+    p.page.evaluate(
+      (h) =>
+        [...document.querySelectorAll('#tone_z > p')].map((line) => {
+          const r = line.getBoundingClientRect();
+          return {
+            shown: Math.max(0, Math.min(r.bottom, h) - Math.max(r.top, 0)),
+            whole: r.top >= 0 && r.bottom <= h,
+          };
+        }),
+      height,
+    );
+  const lineHeights = (p: HostedPage) =>
+    p.page.evaluate(() =>
+      [...document.querySelectorAll('#tone_z > p')].map((l) => l.getBoundingClientRect().height),
+    );
+
+  test.each([
+    // device            lines × height
+    ['a phone', undefined, 80, 30],
+    ['an iPad', IPAD_UA, 50, 30],
+  ])(
+    'on %s, the pictures of a long song cover every line, the last one in the last picture',
+    async (_d, userAgent, lines, lh) => {
+      const p = await open(
+        { replies: plainSheet(lines, lh), ...(userAgent && { userAgent }) },
+        'song.html?id=1001&inapp=app',
+      );
+      // The six-line bar stands above the sheet box, and the heading above the lines.
+      expect(
+        await p.page.locator('.tfunc2').evaluate((el) => el.getBoundingClientRect().height),
+      ).toBeGreaterThan(0);
+      const top = await boxTop(p);
+      await press(p, 'screenshot');
+      const draw = await p.waitFor((t) => t.kind === 'capture');
+      const [pages, rest] = draw.text.replace('about:kelvo_draw;', '').split(';').map(Number) as [
+        number,
+        number,
+      ];
+      const shown = (await lineHeights(p)).map(() => 0);
+      let inLast: boolean[] = [];
+      for (let k = 1; k <= pages; k++) {
+        if (k > 1) {
+          p.clear();
+          await p.call('app_drawpage', k);
+          await p.waitFor((t) => t.text === 'about:kelvo_page');
+        }
+        expect(await scrollY(p)).toBe(top + 1024 * (k - 1));
+        const picture = await linesInPicture(p, k === pages && rest > 0 ? rest : 1024);
+        picture.forEach((line, i) => {
+          shown[i] = (shown[i] ?? 0) + line.shown;
+        });
+        inLast = picture.map((line) => line.whole);
+      }
+      // Every line is shown whole across the pictures together, and the last in the last one.
+      const heights = await lineHeights(p);
+      expect(heights).toHaveLength(lines);
+      const px = (h: number) => Math.round(h * 100) / 100;
+      expect(shown.map(px)).toEqual(heights.map(px));
+      expect(inLast.at(-1)).toBe(true);
+    },
+  );
 });

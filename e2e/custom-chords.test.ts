@@ -39,7 +39,7 @@ async function newChord(p: HostedPage, name: string): Promise<void> {
 }
 
 describe('custom chords', () => {
-  test('an all-X guitar chord: record order, numbers 0, no id; drawn with the nut at the sheet corner', async () => {
+  test('an all-X guitar chord: record order, placed in view, no id; drawn with the nut', async () => {
     const p = await open(host());
     await newChord(p, 'N.C.');
     expect(await editor(p).locator('.title').textContent()).toBe('增加和弦');
@@ -47,13 +47,13 @@ describe('custom chords', () => {
     await editor(p).locator('.ok').click();
     const [record] = p.payloads('edit_user_chord_ajax') as Record<string, unknown>[];
     expect(Object.keys(record as object)).toEqual(['sid', 'x', 'y', 'type', 'set']);
-    expect(record).toMatchObject({ sid: '1001', x: 0, y: 0, type: 1 });
+    expect(record).toMatchObject({ sid: '1001', x: '20px', y: '20px', type: 1 });
     expect(plainSet(record)).toBe('N.C.;[[1,"x"],[2,"x"],[3,"x"],[4,"x"],[5,"x"],[6,"x"]];;');
     const chord = p.page.locator('.uchord .cditem');
     expect(await chord.getAttribute('id')).toBe('ucitem_5000');
     const box = await chord.boundingBox();
     const sheet = await p.page.locator('.showToneInfo').boundingBox();
-    expect([box?.x, box?.y]).toEqual([sheet?.x, sheet?.y]);
+    expect([box?.x, box?.y]).toEqual([(sheet?.x ?? 0) + 20, (sheet?.y ?? 0) + 20]);
     expect(await chord.locator('.chordname').textContent()).toBe('N.C.');
   });
 

@@ -117,6 +117,38 @@ describe('diagrams over the sheet', () => {
     expect(await popup.evaluate((el) => el.style.left)).toBe('');
   });
 
+  test('on a touch screen a tap shows the diagram until the next tap: on another chord it moves, elsewhere it goes', async () => {
+    const p = await open({ hasTouch: true });
+    // A finger lands on what is on top: wait until the loading mask has gone.
+    await p.page.locator('.loading').waitFor({ state: 'hidden' });
+    const popup = p.page.locator('.fchord');
+    const place = () => popup.evaluate((el) => [el.style.left, el.style.top]);
+    const tap = async (selector: string, text?: RegExp) => {
+      const box = await p.page
+        .locator(selector, text ? { hasText: text } : {})
+        .first()
+        .boundingBox();
+      if (!box) throw new Error(`${selector} is not on the page`);
+      await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    // Playwright's tap: touch start, then touch end at once, as a quick finger does.
+    await tap('#tone_z .tf', /^G$/);
+    expect(await popup.locator('.chordname').textContent()).toBe('G');
+    const first = await place();
+    expect(first[0]).not.toBe('');
+    await p.page.waitForTimeout(100);
+    expect(await place()).toEqual(first);
+
+    await tap('#tone_z .tf', /^D7$/);
+    expect(await popup.locator('.chordname').textContent()).toBe('D7');
+    const second = await place();
+    expect(second).not.toEqual(first);
+    expect(second[0]).not.toBe('');
+
+    await tap('#tone_z .lyric');
+    expect(await place()).toEqual(['', '']);
+  });
+
   test('the teaching overlay stands above each chord name, centred, and follows the key', async () => {
     const p = await open();
     await p.call('fnShowTeachChord', true);
@@ -203,5 +235,61 @@ describe('dark mode', () => {
     expect((await look(p)).body).toBe('rgb(0, 0, 0)');
     await p.call('fnChangeChord', 'D');
     expect(await look(p)).toEqual(light);
+  });
+
+  /**
+   * The popup over a chord name as the player sees it: the strongest contrast (WCAG ratio)
+   * between a pixel of its diagram and the box's own background, read from a screenshot.
+   */
+  async function popupContrast(p: HostedPage): Promise<number> {
+    await p.page.locator('.loading').waitFor({ state: 'hidden' });
+    await p.page.locator('#tone_z .tf', { hasText: /^G7$/ }).first().hover();
+    const box = await p.page.locator('.fchord .c').boundingBox();
+    if (!box) throw new Error('no popup');
+    const png = await p.page.screenshot({ clip: box });
+    // Decoded in a blank page of the same browser, which lets a data address draw into a canvas.
+    const scratch = await p.page.context().newPage();
+    const ratio = await scratch.evaluate(
+      async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+        g.drawImage(img, 0, 0);
+        const { data, width, height } = g.getImageData(0, 0, img.width, img.height);
+        const lum = (i: number) => {
+          const ch = [0, 1, 2].map((k) => {
+            const c = (data[i + k] as number) / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          }) as [number, number, number];
+          return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
+        };
+        // The box's own colour: inside its left edge, beside the diagram.
+        const bg = lum((Math.round(height / 2) * width + 3) * 4);
+        let best = 1;
+        for (let y = 2; y < height - 2; y++) {
+          for (let x = 2; x < width - 2; x++) {
+            const l = lum((y * width + x) * 4);
+            best = Math.max(best, (Math.max(l, bg) + 0.05) / (Math.min(l, bg) + 0.05));
+          }
+        }
+        return best;
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
+    await scratch.close();
+    return ratio;
+  }
+
+  test.each([
+    // mode
+    ['dark', true],
+    ['light', false],
+  ])('in %s mode the popup diagram stands out from its box', async (_mode, dark) => {
+    const p = await open({ dark });
+    expect(await popupContrast(p)).toBeGreaterThanOrEqual(7);
   });
 });

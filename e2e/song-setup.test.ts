@@ -1,4 +1,6 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { loadSong } from '../host/song-library';
+import type { HostedPage } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { useTestHost } from './use-test-host';
@@ -79,4 +81,64 @@ test('the set-up writes the heading, the key box, the reference and the kept tex
   // A tap on a sound button gives the player its sound file.
   await page.locator('.sfzf .sound').first().click();
   expect(await page.locator('#toneSound').getAttribute('src')).toBe('/sound/033.aac');
+});
+
+describe('names like the built-in properties of every object', () => {
+  /**
+   * The sample song with `name` put through every table look-up of its chord lists: as a guitar
+   * root and as a suffix, as a stored shape for every key, as a ukulele table key and as a stored
+   * ukulele fingering, each as one extra item with its own place.
+   */
+  function songWithName(name: string) {
+    const file = structuredClone(loadSong('amazing-grace.json'));
+    const tone = file.tone as NonNullable<SongFile['tone']>;
+    const guitar = tone.chord as NonNullable<typeof tone.chord>;
+    const uke = tone.uk as NonNullable<typeof tone.uk>;
+    guitar.key.push(`${name},m`, `C,${name}`, 'G,');
+    for (const shapes of Object.values(guitar.shape)) shapes.push('', '', name);
+    guitar.point.push('20px,900px', '130px,900px', '240px,900px');
+    uke.key.push(name, 'C');
+    for (const shapes of Object.values(uke.shape)) shapes.push('', name);
+    uke.point.push('620px,140px', '620px,230px');
+    const { song, accent } = encodeSongFile(file);
+    return { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) };
+  }
+
+  const strips = (p: HostedPage) =>
+    p.page.evaluate(() =>
+      ['#tone_chord', '#tone_ukchord'].map((s) =>
+        [...document.querySelectorAll(`${s} > .item`)].map((item) => item.querySelector('.chord') !== null),
+      ),
+    );
+
+  test.each([['constructor'], ['__proto__'], ['toString']])(
+    '"%s": the song comes up whole, the items that name it are empty, and key changes keep working',
+    async (name) => {
+      const p = await host().open('song.html?id=1001', { replies: songWithName(name) });
+      const errors: string[] = [];
+      p.page.on('pageerror', (err) => errors.push(String(err)));
+      await p.waitForNotification('score_ready');
+      // Ready is told over the whole sheet.
+      expect(await p.page.locator('#tone_z p').count()).toBe(28);
+      expect(await p.page.locator('#tone_z .tf').count()).toBeGreaterThan(50);
+      const [guitar, uke] = await strips(p);
+      // The song's own chords are drawn; the added ones find no row under that name and stay
+      // empty, G included, whose stored shape for every key is the name.
+      expect(guitar?.slice(0, 9).every(Boolean)).toBe(true);
+      expect(guitar?.slice(9)).toEqual([false, false, false]);
+      expect(uke?.slice(0, 7).every(Boolean)).toBe(true);
+      expect(uke?.slice(7)).toEqual([false, false]);
+
+      const calls: [string, unknown][] = [
+        ['fnChangeChord', name],
+        ['fnChangeChordCapo', name],
+        ['fnChangeChord', 'D'],
+        ['fnShowChordType', 2],
+        ['fnShowTeachChord', true],
+      ];
+      for (const [fn, arg] of calls) await p.call(fn, arg);
+      expect(await p.page.locator('#tone_z .tf').first().textContent()).not.toBe('G');
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -36,6 +36,8 @@ export interface OpenOptions {
   acceptLogin?: boolean;
   userAgent?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone: `page.touchscreen` taps send touch input. */
+  hasTouch?: boolean;
   /** Opens the page with its Content-Security-Policy switched off, to try the page's own defences alone. */
   bypassCSP?: boolean;
 }
@@ -239,6 +241,7 @@ export class TestHost {
     const context = await this.browser.newContext({
       viewport: options.viewport ?? { width: 768, height: 1024 },
       ...(options.userAgent && { userAgent: options.userAgent }),
+      ...(options.hasTouch && { hasTouch: true }),
       ...(options.bypassCSP && { bypassCSP: true }),
     });
     const page = await context.newPage();

@@ -24,6 +24,7 @@ import {
   ukulelePlain,
 } from './chord-set';
 import { changeUserChord, chordEditorHooks, type UserChordRecord } from './custom-chords';
+import { CHORD_BOX, newAnnotationPlace } from './new-place';
 import { hasId } from './notes';
 
 const TITLES: Record<Instrument, readonly [add: string, edit: string]> = {
@@ -206,6 +207,8 @@ export function buildSucCode(): void {
   }
   record.set = endeChordSet(plain, false);
   if (hasId(editing.id)) record.id = editing.id;
+  // A new chord goes where the player sees it, clear of the notes and chords already there.
+  else if (!editing.target) Object.assign(record, newAnnotationPlace(CHORD_BOX));
   changeUserChord(record, editing.id, true, editing.target ?? undefined);
 }
 

@@ -70,7 +70,10 @@ export function dragMoveListener(event: DragStep): void {
 const rest = (v: number) => Math.round(v * 1000) / 1000 + 0;
 const RESTRICTION = '.showToneInfo';
 
-const within = (v: number, min: number, max: number) => Math.max(min, Math.min(v, max));
+// The area's edges are kept to a thousandth as well, rounded inwards: a note 81.078125 px wide
+// rests at 686.921 against the right edge, which its style and its saved record both hold as is.
+const within = (v: number, min: number, max: number) =>
+  Math.max(Math.ceil(min * 1000) / 1000, Math.min(v, Math.floor(max * 1000) / 1000));
 
 function settle(item: HTMLElement): void {
   let x = rest(Number.parseFloat(item.style.left) || 0);

@@ -5,7 +5,16 @@ import { context, showTipAlert } from '../shell/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
 import { rgb2hex } from '../util/small-utils';
-import { changeMemo, hasId, memoEditor, memoWindowHooks, type NoteRecord, noteRecordOf } from './notes';
+import { measuredSize, newAnnotationPlace } from './new-place';
+import {
+  buildNote,
+  changeMemo,
+  hasId,
+  memoEditor,
+  memoWindowHooks,
+  type NoteRecord,
+  noteRecordOf,
+} from './notes';
 
 const PRESETS = [
   { bgcolor: '#f0f0f0', txtcolor: '#246fb5' },
@@ -114,6 +123,11 @@ export function confirmMemo(): void {
     y: editing.y,
   };
   if (hasId(editing.id)) record.id = editing.id;
+  // A new note goes where the player sees it, clear of the notes and chords already there.
+  if (!editing.target && !hasId(editing.id)) {
+    const size = measuredSize(buildNote(record).root, document.querySelector('.memo'));
+    Object.assign(record, newAnnotationPlace(size));
+  }
   changeMemo(record, editing.id, true, editing.target ?? undefined);
 }
 

@@ -1,7 +1,19 @@
 // Annotation edits reach the host only once start-up has loaded a logged-in user's annotations.
 import { type Reply, type RequestName, requestReply } from '../shell/bridge';
+import { showTipAlert } from '../shell/page-context';
 
 export const saving = { enabled: false };
+
+/**
+ * Start-up stopped before the annotations were loaded (an unreadable song reply, say): the host
+ * is not asked, and the player hears why, with the open window and its content left as they are.
+ */
+export const NOT_LOADED_TIP = '便利貼和自訂和弦尚未載入，無法儲存，請重新開啟樂譜試試！';
+
+function sendable(): boolean {
+  if (!saving.enabled) showTipAlert(NOT_LOADED_TIP);
+  return saving.enabled;
+}
 
 export function enableSaving(): void {
   saving.enabled = true;
@@ -14,7 +26,7 @@ function answered(name: RequestName, reply: Reply | null, onReply: (reply: Reply
 
 /** Sends an edited or new record; a reply that cannot be read changes nothing. */
 export function saveRecord(name: RequestName, record: unknown, onReply: (reply: Reply) => void): void {
-  if (!saving.enabled) return;
+  if (!sendable()) return;
   answered(name, requestReply(name, [['data', { payload: record }]]), onReply);
 }
 
@@ -26,7 +38,7 @@ export function deleteRecord(
   id: unknown,
   onReply: (reply: Reply) => void,
 ): void {
-  if (!saving.enabled) return;
+  if (!sendable()) return;
   const reply = requestReply(name, [
     ['song_id', { raw: songId }],
     [idParam, { raw: String(id) }],

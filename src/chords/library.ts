@@ -1,5 +1,6 @@
 // Chord names to labelled diagram elements: looks a fingering up in the tables, places it on the
 // neck and draws it. Strips, the chord page and custom chords all build their diagrams here.
+import { own } from '../util/small-utils';
 import { ChordBox, UKChordBox } from './chord-box';
 import { DEFAULT_TUNING } from './geometry';
 import { createSvgSurface, type SvgSurface } from './surface';
@@ -54,11 +55,11 @@ export function createChordStruct(
   tableKey: string,
   tables: ShapeTables = TABLES,
 ): BuiltChordRecord | undefined {
-  const positionRow = tables.positions[shapeName];
+  const positionRow = own(tables.positions, shapeName);
   // No row at all means the nut; a row without this root leaves the position absent, which
   // draws the same.
-  let position = positionRow ? positionRow[key] : 0;
-  const row = tables.chord_shapes[tableKey];
+  let position = positionRow ? own(positionRow, key) : 0;
+  const row = own(tables.chord_shapes, tableKey);
   if (!row) return undefined;
   if (row.position_num !== undefined) position = row.position_num;
   const root = GROUP_FLAGS.has(key.charAt(1)) ? key.charAt(0) : key;
@@ -122,7 +123,7 @@ export function createShapeChartSingle(
 
 /** Appends the ukulele diagram of table key `key`; false, appending nothing, when the table lacks it. */
 export function createUKCSingle(key: string, container: Element): boolean {
-  const line = ukuleleTables[key];
+  const line = own(ukuleleTables, key);
   if (line === undefined) return false;
   container.append(createUKCElement(line));
   return true;

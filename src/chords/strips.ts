@@ -7,6 +7,7 @@ import { chordNotApplyPos, chordStep, defaultChordShapes } from '../sheet/music-
 import type { ChordList } from '../sheet/song-types';
 import { type ChordType, type KeyState, sheet } from '../sheet/state';
 import { flags } from '../shell/page-flags';
+import { own } from '../util/small-utils';
 import { createShapeChartSingle, createUKCSingle } from './library';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
 import { ukuleleTables } from './tables';
@@ -21,11 +22,11 @@ const memory = (): Record<string, string> => {
 
 const chosenKeyHasShapes = () => {
   const key = requireKey(sheet);
-  return chordStep[key.tag_m].includes(key.to_key);
+  return own(chordStep, key.tag_m)?.includes(key.to_key) ?? false;
 };
 
 function remember(list: ChordList, i: number, itemKey: string): void {
-  for (const [k, map] of Object.entries(sheet.rcChordShape)) map[itemKey] = list.shape?.[k]?.[i] ?? '';
+  for (const [k, map] of Object.entries(sheet.rcChordShape)) map[itemKey] = own(list.shape, k)?.[i] ?? '';
 }
 
 function splitPoint(point: string | undefined): [string, string] {
@@ -126,7 +127,7 @@ export function switchChordInPlace(): void {
   redrawItems(sheetDom.guitarStrip(), (item, key, slot) => {
     const r = changeChordTone(key, item.getAttribute('key') ?? '');
     item.setAttribute('tkey', r);
-    let s = slot[item.id];
+    let s = own(slot, item.id);
     if (!s) {
       s = chosenKeyHasShapes() ? r : '-1';
       slot[item.id] = s;
@@ -143,7 +144,7 @@ export function switchChordInPlace(): void {
 
 /** The shown name of a ukulele table key: its line's name, or the key itself. */
 function shownName(key: string): string {
-  const line = ukuleleTables[key];
+  const line = own(ukuleleTables, key);
   return line === undefined ? key : (line.split(' ')[0] ?? key);
 }
 
@@ -196,7 +197,7 @@ export function switchUkChordInPlace(): void {
   redrawItems(sheetDom.ukuleleStrip(), (item, key, slot) => {
     const name = item.getAttribute('shape') ?? '';
     const respelled = respellUkuleleName(key, name);
-    let s: string | undefined = respelled === undefined ? '-1' : slot[item.id];
+    let s: string | undefined = respelled === undefined ? '-1' : own(slot, item.id);
     const c = respelled ?? name;
     if (!s) s = c;
     if (s === '-1') {

@@ -30,6 +30,9 @@ configureStartup({ minit, annotations: true });
 exposeSongEntryPoints();
 initGuide();
 
+// Inside the app a long press must not open the web view's own menu over the sheet.
+document.addEventListener('contextmenu', (e) => e.preventDefault());
+
 // Document-ready tasks, in this order: the shared scripts', the controller's, the page's.
 onReady(() => {
   requestLiveStatus();

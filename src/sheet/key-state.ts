@@ -1,20 +1,26 @@
 // Pure key logic: capo options, applying an option, the status record, chord-name re-spelling.
+import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { type Mode, musicStep, tone_d } from './music-tables';
 import type { KeyState, SheetState } from './state';
 
 export function capoOptions(mode: Mode, soundingKey: string): readonly string[] {
-  return toneInTable[mode][soundingKey] ?? [];
+  return own(own(toneInTable, mode), soundingKey) ?? [];
 }
 
 export function isTableKey(mode: Mode, key: string): boolean {
-  return Object.hasOwn(toneInTable[mode], key);
+  return own(own(toneInTable, mode), key) !== undefined;
 }
 
 /** The key state with a capo option ("fret,shape key") applied. */
 export function applyOption(key: KeyState, option: string): KeyState {
   const { fret, key: shape } = parseCapoOption(option);
-  return { ...key, to_play: fret, to_key: shape, to_keyindex: musicStep[key.tag_m].indexOf(shape) };
+  return {
+    ...key,
+    to_play: fret,
+    to_key: shape,
+    to_keyindex: own(musicStep, key.tag_m)?.indexOf(shape) ?? -1,
+  };
 }
 
 /** "0", "2", "3", "4", "5" and "8" mark a variant of a chord-table name. */
@@ -25,8 +31,9 @@ export function isGroupFlag(c: string | undefined): boolean {
 /** A strip root re-spelled from the written shape key to the chosen one; unknown names pass. */
 export function changeChordTone(key: KeyState, name: string): string {
   const root = isGroupFlag(name.charAt(1)) ? name.charAt(0) : name;
-  const from = tone_d[key.tag_m][key.tag_capo];
-  const to = tone_d[key.tag_m][key.to_key];
+  const names = own(tone_d, key.tag_m);
+  const from = own(names, key.tag_capo);
+  const to = own(names, key.to_key);
   const k = from ? from.indexOf(root) : -1;
   return k >= 0 && to ? (to[k] as string) : root;
 }

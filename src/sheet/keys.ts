@@ -5,6 +5,7 @@ import { send } from '../shell/bridge';
 import { isLoggedIn, showLoginAlert } from '../shell/page-context';
 import { flags } from '../shell/page-flags';
 import { reapplyDarkMode } from '../util/dark-mode';
+import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { selectOnly, sheetDom } from './dom';
 import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
@@ -45,7 +46,7 @@ export function keySetUp(originalCapo?: number | string): void {
   const mode = sheet.ytag_m as Mode;
   const tagKey = sheet.ytag_key as string;
   const tagCapo = sheet.ytag_capo as string;
-  if (!toneInTable[mode]) throw new Error(`unknown mode ${String(mode)}`);
+  if (!own(toneInTable, mode)) throw new Error(`unknown mode ${String(mode)}`);
   sheet.key = {
     tag_m: mode,
     tag_key: tagKey,

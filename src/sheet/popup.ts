@@ -29,15 +29,40 @@ function hide(): void {
   popup.style.top = '';
 }
 
+const chordSpan = (target: EventTarget | null, container: HTMLElement): HTMLElement | null => {
+  const span = target instanceof Element ? target.closest('.tf') : null;
+  return span instanceof HTMLElement && container.contains(span) ? span : null;
+};
+
+/**
+ * A mouse shows the popup while it is over a chord name. A finger leaves the name as it lifts,
+ * so for touch a tap counts as entering: the popup stays until the next tap, which moves it to
+ * another chord name or, anywhere else, puts it away.
+ */
 export function bindChordPopup(container: HTMLElement): void {
+  // A render replaces the chord names: a popup left up would show a diagram of the old sheet.
+  hide();
   if (bound.has(container)) return;
   bound.add(container);
   container.addEventListener('pointerover', (e) => {
-    const span = (e.target as Element).closest?.('.tf');
-    if (span instanceof HTMLElement) show(span);
+    if (e.pointerType === 'touch') return;
+    const span = chordSpan(e.target, container);
+    if (span) show(span);
   });
   container.addEventListener('pointerout', (e) => {
-    const span = (e.target as Element).closest?.('.tf');
+    if (e.pointerType === 'touch') return;
+    const span = chordSpan(e.target, container);
     if (span && !span.contains(e.relatedTarget as Node | null)) hide();
   });
+  // Capture phase: a tap that something on the way stops still moves or puts away the popup.
+  document.addEventListener(
+    'pointerup',
+    (e) => {
+      if (e.pointerType !== 'touch' || !e.isPrimary) return;
+      const span = chordSpan(e.target, container);
+      if (span) show(span);
+      else hide();
+    },
+    true,
+  );
 }

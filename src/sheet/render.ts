@@ -1,6 +1,7 @@
 // The sheet's DOM edge: turns the stored line source into the displayed sheet in one write.
 import { initDownUp } from '../shell/auto-scroll';
 import { sanitizeMarkup, sanitizeToFragment } from '../util/sanitize';
+import { own } from '../util/small-utils';
 import { chordNames } from './chord-sources';
 import { sheetDom } from './dom';
 import { requireKey } from './key-state';
@@ -74,8 +75,9 @@ export function changeTone(): void {
   const container = sheetDom.container();
   if (!container) return;
   const target = sheet.inFastTone ? (key.tag_m === 'Major' ? 'C' : 'A') : key.to_key;
-  const from = tone_d[key.tag_m][key.tag_capo] ?? [];
-  const to = tone_d[key.tag_m][target] ?? [];
+  const names = own(tone_d, key.tag_m);
+  const from = own(names, key.tag_capo) ?? [];
+  const to = own(names, target) ?? [];
   const lines = parseLines(sheet.basicTone ? sheet.oly : sheet.aly_s);
   const signature = `${sheet.basicTone}|${sheet.showLC}|${sheet.toneLH}`;
   const last = lastRender.get(container);
@@ -123,7 +125,7 @@ function markAccents(
 ): void {
   const rows = container.children;
   lines.forEach((line, r) => {
-    const cells = accents[`r${r}`];
+    const cells = own(accents, `r${r}`);
     if (line.kind !== 'lyric' || !cells) return;
     const spans = (rows[r] as Element).getElementsByTagName('span');
     for (const [c, on] of Object.entries(cells)) {

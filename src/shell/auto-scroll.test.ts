@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { asStepFor, scrollTick } from './auto-scroll';
+import { asStepFor, captureHeight, needsTwoPages, scrollTick } from './auto-scroll';
 
 describe('speed', () => {
   test.each([
@@ -27,5 +27,19 @@ describe('one tick', () => {
     ['a limit below 0 is still the limit', 0, 0, 0.5, -20, -20, true],
   ])('%s', (_case, accumulator, y, step, limit, next, atEnd) => {
     expect(scrollTick(accumulator, y, step, limit)).toEqual({ next, atEnd });
+  });
+});
+
+describe('pages of the sheet box', () => {
+  test.each([
+    // box height  lines end  picture height  two pages
+    [1024, 740, 1024, false],
+    [1024, 924, 1024, false],
+    [1024, 925, 1025, true],
+    [2240, 2120, 2240, true],
+    // a fixed two-page area that the lines outgrow: the pictures follow the lines
+    [2048, 2300.5, 2400.5, true],
+  ])('box %d, lines to %d: pictures of %d, two pages %s', (box, lines, height, two) => {
+    expect([captureHeight(box, lines), needsTwoPages(lines)]).toEqual([height, two]);
   });
 });

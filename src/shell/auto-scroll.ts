@@ -9,8 +9,8 @@ const FADE_AFTER_MS = 1500;
 /** A scroll position further than this from the accumulator is a move by the user. */
 const USER_MOVE_PX = 10;
 export const PAGE_PX = 1024;
-/** A sheet container up to this height fits one page with room for the heading above it. */
-const ONE_PAGE_SHEET_PX = 924;
+/** Room below the sheet lines that a page keeps, and that goes into a picture of the sheet. */
+export const BELOW_LINES_PX = 100;
 /** The sheet box's scroll position from which the second page counts as in view. */
 const SECOND_PAGE_FROM_PX = 1020;
 
@@ -56,24 +56,72 @@ export function scrollTick(
   return next > limit ? { next: limit, atEnd: true } : { next, atEnd: false };
 }
 
-// The sheet box and the sheet container as this layout has them.
-
-export function sheetBoxScrollTop(): number {
-  return window.scrollY;
+/**
+ * How tall the pictures of the sheet must be: the whole sheet box, and never less than the sheet
+ * lines with their room below (lines can stand out of a sheet area of fixed height).
+ */
+export function captureHeight(boxHeight: number, linesBottom: number): number {
+  return Math.max(boxHeight, linesBottom + BELOW_LINES_PX);
 }
 
+/** The two-page layout is needed once the lines with their room below pass the first page. */
+export function needsTwoPages(linesBottom: number): boolean {
+  return linesBottom + BELOW_LINES_PX > PAGE_PX;
+}
+
+// The sheet box and the sheet container as this layout has them. The document scrolls, and
+// whatever stands above the sheet box (the six-line bar, an open intro picture) moves the box
+// down, so positions "in the sheet box" are counted from the box's own top.
+
+const sheetBox = () => document.querySelector<HTMLElement>('.tonebox');
+
+/** The sheet box's top in the document. */
+export function sheetBoxTop(): number {
+  const box = sheetBox();
+  return box ? box.getBoundingClientRect().top + window.scrollY : 0;
+}
+
+export function sheetBoxScrollTop(): number {
+  return window.scrollY - sheetBoxTop();
+}
+
+/** Brings the sheet box's own position `top` to the top of the view. */
 export function scrollSheetBox(top: number, smooth = false): void {
-  window.scrollTo({ left: window.scrollX, top, behavior: smooth ? 'smooth' : 'instant' });
+  window.scrollTo({
+    left: window.scrollX,
+    top: sheetBoxTop() + top,
+    behavior: smooth ? 'smooth' : 'instant',
+  });
+}
+
+/** The sheet container's content box, fractions kept. */
+function linesBox(): { height: number; bottom: number } | undefined {
+  const tz = document.getElementById('tone_z');
+  if (!tz) return undefined;
+  const cs = getComputedStyle(tz);
+  const px = (k: 'paddingTop' | 'paddingBottom' | 'borderTopWidth' | 'borderBottomWidth') =>
+    Number.parseFloat(cs[k]) || 0;
+  const rect = tz.getBoundingClientRect();
+  const below = px('paddingBottom') + px('borderBottomWidth');
+  const height = Math.max(0, rect.height - px('paddingTop') - px('borderTopWidth') - below);
+  return { height, bottom: rect.bottom - below };
 }
 
 /** The sheet container's content height (without its padding), fractions kept. */
 export function sheetContainerHeight(): number {
-  const tz = document.getElementById('tone_z');
-  if (!tz) return 0;
-  const cs = getComputedStyle(tz);
-  const edges = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
-  const frame = edges.reduce((sum, k) => sum + (Number.parseFloat(cs[k]) || 0), 0);
-  return Math.max(0, tz.getBoundingClientRect().height - frame);
+  return linesBox()?.height ?? 0;
+}
+
+/** Where the sheet lines end, counted from the sheet box's top. */
+function linesBottomInBox(): number {
+  const box = sheetBox();
+  const lines = linesBox();
+  return box && lines ? lines.bottom - box.getBoundingClientRect().top : 0;
+}
+
+/** The height the pictures of the sheet cover, from the sheet box's top. */
+export function sheetCaptureHeight(): number {
+  return captureHeight(sheetBox()?.getBoundingClientRect().height ?? 0, linesBottomInBox());
 }
 
 const control = () => document.querySelector<HTMLElement>('.autoscroll');
@@ -164,7 +212,7 @@ export function initDownUp(): void {
   if (height > 0 && !autoScroll.downUpInit) {
     autoScroll.downUpInit = true;
     if (!flags.realIPAD) return;
-    if (height > ONE_PAGE_SHEET_PX) {
+    if (needsTwoPages(linesBottomInBox())) {
       if (!autoScroll.setDU) setUpTwoPages();
     } else {
       const area = document.querySelector<HTMLElement>('.showToneInfo');

@@ -3,13 +3,13 @@ import { app_drawfunc, CAPTURE_TIPS, drawSignal, pageRequest } from './capture';
 
 describe('draw signal', () => {
   test.each([
-    // sheet height  signal
-    [2000, 'about:kelvo_draw;3;52'],
-    [924, 'about:kelvo_draw;1;0'],
-    [1948, 'about:kelvo_draw;2;0'],
-    [1949, 'about:kelvo_draw;3;1'],
-    [100.5, 'about:kelvo_draw;1;200.5'],
-  ])('a %d px sheet: %s', (height, signal) => {
+    // height  signal
+    [2100, 'about:kelvo_draw;3;52'],
+    [1024, 'about:kelvo_draw;1;0'],
+    [2048, 'about:kelvo_draw;2;0'],
+    [2049, 'about:kelvo_draw;3;1'],
+    [200.5, 'about:kelvo_draw;1;200.5'],
+  ])('pictures of %d px: %s', (height, signal) => {
     expect(drawSignal(height)).toBe(signal);
   });
 });

@@ -3,13 +3,11 @@
 // when asked. Signals are navigations to "about:kelvo_…" addresses, which the host intercepts.
 // Every call is served from its argument alone: the page keeps no record of a capture.
 import { cancelAppTipHide, hideAppTipAfter, setAppMask, showAppTip } from './app-tip';
-import { PAGE_PX, scrollSheetBox, sheetContainerHeight } from './auto-scroll';
+import { PAGE_PX, scrollSheetBox, sheetBoxTop, sheetCaptureHeight } from './auto-scroll';
 import { contained } from './bridge';
 
 const SIGNAL_DELAY_MS = 200;
 const RESULT_SHOWN_MS = 3000;
-/** Room below the sheet lines that goes into the picture. */
-const CAPTURE_MARGIN_PX = 100;
 
 export const CAPTURE_TIPS = {
   saving: '樂譜圖片下載中...',
@@ -18,9 +16,11 @@ export const CAPTURE_TIPS = {
   2: '樂譜圖片下載失敗，請重開APP試試！',
 } as const;
 
-/** "about:kelvo_draw;" + pages + ";" + the height used on the last page (0 when it is full). */
-export function drawSignal(sheetHeight: number): string {
-  const height = sheetHeight + CAPTURE_MARGIN_PX;
+/**
+ * "about:kelvo_draw;" + pages + ";" + the height used on the last page (0 when it is full), for
+ * pictures that cover `height` pixels from the sheet box's top.
+ */
+export function drawSignal(height: number): string {
   return `about:kelvo_draw;${Math.ceil(height / PAGE_PX)};${height % PAGE_PX}`;
 }
 
@@ -52,7 +52,7 @@ function setChromeVisible(visible: boolean): void {
  * for as long as the host takes pictures, and restored when it is done.
  */
 function reachable(top: number): void {
-  const needed = top + window.innerHeight;
+  const needed = sheetBoxTop() + top + window.innerHeight;
   if (document.documentElement.scrollHeight < needed) document.body.style.minHeight = `${needed}px`;
 }
 
@@ -61,7 +61,7 @@ export function startCapture(): void {
   scrollSheetBox(0);
   setAppMask(true);
   setTimeout(
-    contained(() => signal(drawSignal(sheetContainerHeight()))),
+    contained(() => signal(drawSignal(sheetCaptureHeight()))),
     SIGNAL_DELAY_MS,
   );
 }

@@ -38,8 +38,16 @@ export function configureStartup(startup: PageStartup): void {
   page = startup;
 }
 
+/** Set when the sheet set-up broke off: whatever it left on the page is not a song to announce. */
+let sheetBroken = false;
+
 export function handleSongAjax(reply: Reply): void {
-  initShow(reply as unknown as SongReply);
+  try {
+    initShow(reply as unknown as SongReply);
+  } catch (err) {
+    sheetBroken = true;
+    throw err;
+  }
   if (flags.inMobile) page.minit();
   if (page.annotations && isLoggedIn()) loadAnnotations(context.songID);
 }
@@ -84,7 +92,7 @@ function obtainLoginOutcome(): boolean {
 
 /** A page's ready task: the login outcome, the song, then the first report and "ready". */
 export function startPage(): void {
-  if (!obtainLoginOutcome()) return;
+  if (!obtainLoginOutcome() || sheetBroken) return;
   // Without a key state there is no status to report, and the host is not told "ready".
   fnScoreStatus();
   notify('score_ready');

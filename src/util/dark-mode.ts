@@ -4,7 +4,8 @@ import { flags } from '../shell/page-flags';
 
 const INVERT = 'invert(100%) sepia(0%) saturate(7497%) hue-rotate(159deg) brightness(119%) contrast(97%)';
 
-type Styles = Partial<Record<'background' | 'color' | 'filter' | 'borderBottom', string>>;
+/** Inline styles by property name as CSS writes it ("border-color", "--edge"). */
+type Styles = Readonly<Record<string, string>>;
 
 // In application order; the light values are the style sheet's own, so light restores it.
 const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styles]> = [
@@ -16,12 +17,18 @@ const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styl
   ],
   ['.chord', { filter: INVERT }, { filter: 'none' }],
   ['.chordname', { filter: 'none' }, { filter: 'none' }],
+  // The popup copies a diagram that is inverted to light lines: a white box would swallow them.
+  [
+    '.fchord',
+    { '--fchord-bg': '#1c1c1c', '--fchord-edge': '#777' },
+    { '--fchord-bg': '', '--fchord-edge': '' },
+  ],
   ['.tone .tf', { color: '#accbe8' }, { color: '#246FB5' }],
   ['.tone p', { color: '#ebebeb' }, { color: '#666666' }],
   ['.showToneInfo h1', { color: '#bbbbe8' }, { color: '#55558e' }],
   ['.tone .music', { color: '#b1b1b1' }, { color: '#000' }],
-  ['.sfzf .lb2', { borderBottom: '3px double #fff' }, { borderBottom: '3px double #000' }],
-  ['.sfzf .lb', { borderBottom: '1px solid #fff' }, { borderBottom: '1px solid #000' }],
+  ['.sfzf .lb2', { 'border-bottom': '3px double #fff' }, { 'border-bottom': '3px double #000' }],
+  ['.sfzf .lb', { 'border-bottom': '1px solid #fff' }, { 'border-bottom': '1px solid #000' }],
 ];
 
 // Whether any dark styles may be on the page. Light is what the style sheet already gives every
@@ -35,7 +42,9 @@ export function darkMode(dark: boolean): void {
   styledDark = on;
   for (const [selector, darkStyles, lightStyles] of RULES) {
     const styles = on ? darkStyles : lightStyles;
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) Object.assign(el.style, styles);
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { randRange, rgb2hex } from './small-utils';
+import { own, randRange, rgb2hex } from './small-utils';
 
 describe('rgb2hex', () => {
   test.each(
@@ -30,5 +30,25 @@ describe('randRange', () => {
     ],
   )('randRange(%i, %i) with r = %f gives %i', (min, max, r, result) => {
     expect(randRange(min, max, () => r)).toBe(result);
+  });
+});
+
+describe('own', () => {
+  const table: Record<string, string> = { C: 'C 0003', toString: 'toString 0000' };
+  test.each([
+    // key            found
+    ['C', 'C 0003'],
+    ['toString', 'toString 0000'],
+    ['constructor', undefined],
+    ['__proto__', undefined],
+    ['hasOwnProperty', undefined],
+    ['valueOf', undefined],
+    [undefined, undefined],
+  ])('own(table, %j) is %j', (key, found) => {
+    expect(own(table, key)).toBe(found);
+  });
+
+  test('a missing table finds nothing', () => {
+    expect(own(undefined, 'C')).toBeUndefined();
   });
 });

@@ -1,5 +1,15 @@
-// Two small helpers the pages share: a random whole number in a range, and a colour text as
-// "#rrggbb" (the form the colour pickers and the saved records use).
+// Small helpers the pages share: a random whole number in a range, a colour text as "#rrggbb"
+// (the form the colour pickers and the saved records use), and a table look-up by outside text.
+
+/**
+ * The entry a table holds under its own key `key`. Keys come from songs and hosts, and a name
+ * such as "constructor", "toString" or "__proto__" must find nothing rather than what every
+ * object inherits.
+ */
+export function own<V>(table: Readonly<Record<string, V>> | undefined, key: unknown): V | undefined {
+  const name = String(key);
+  return table !== undefined && table !== null && Object.hasOwn(table, name) ? table[name] : undefined;
+}
 
 /** A whole number from `min` to `max` inclusive, each equally likely (`random` gives [0, 1)). */
 export function randRange(min: number, max: number, random: () => number = Math.random): number {

@@ -36,7 +36,9 @@ function askForNextPage() {
 
 host.capture = (url, win) => {
   const signal = url.slice(PREFIX.length);
-  const at = `sheet box at ${Math.round(win.scrollY)}`;
+  // Pages are counted from the sheet box's own top, below whatever stands above it.
+  const box = win.document.querySelector('.tonebox');
+  const at = `sheet box at ${Math.round(box ? -box.getBoundingClientRect().top : win.scrollY)}`;
   if (signal.startsWith('draw;')) {
     const [, pages, rest] = signal.split(';');
     capture = { win, pages: Number(pages), rest, next: 2 };
