@@ -82,10 +82,8 @@ function settle(item: HTMLElement): void {
   const origin = item.offsetParent?.getBoundingClientRect();
   if (area && origin) {
     const box = item.getBoundingClientRect();
-    // The area's edges are fractional too; a style keeps six digits, so the clamped place is
-    // rounded again or the saved place would differ from the one the style shows.
-    x = rest(within(x, area.left - origin.left, area.right - origin.left - box.width));
-    y = rest(within(y, area.top - origin.top, area.bottom - origin.top - box.height));
+    x = within(x, area.left - origin.left, area.right - origin.left - box.width);
+    y = within(y, area.top - origin.top, area.bottom - origin.top - box.height);
   }
   place(item, x, y);
 }
