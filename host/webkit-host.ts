@@ -158,6 +158,8 @@ export class WebKitHost {
     const handle = await this.session.newWindow();
     for (const h of old) {
       await this.session.switchTo(h);
+      // a dialog left open by the page before would block every command
+      await this.session.dismissDialog().catch(() => undefined);
       await this.session.closeWindow();
     }
     await this.session.switchTo(handle);
@@ -185,7 +187,7 @@ export class WebKitHost {
           1000,
         )
         .catch(() => false);
-      if (loaded) return page;
+      if (loaded || page.hostFailure) return page;
       await new Promise((ok) => setTimeout(ok, 20));
     }
     throw new Error(`WebKit: ${page.url} did not load within 120 s`);

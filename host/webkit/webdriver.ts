@@ -130,6 +130,8 @@ export class WebDriverSession {
       return (await this.cmd('GET', '/alert/text', undefined, 5000)) as string;
     } catch (err) {
       if (err instanceof WebDriverError && err.code === 'no such alert') return null;
+      // the driver sometimes holds the question while the page is between documents
+      if (err instanceof Error && err.name === 'TimeoutError') return null;
       throw err;
     }
   }

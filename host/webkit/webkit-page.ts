@@ -73,7 +73,10 @@ export class WebKitPage {
     return this.acceptLogin;
   }
 
-  /** Answers the web view's own dialogs over WebDriver for as long as the page is open. */
+  /**
+   * Answers the web view's own dialogs over WebDriver for as long as the page is open. After a
+   * failure every later dialog is dismissed, so the page never hangs on one.
+   */
   async answerRealDialogs(): Promise<void> {
     while (!this.closed) {
       try {
@@ -83,14 +86,21 @@ export class WebKitPage {
           continue;
         }
         const type = this.nextDialog.shift() ?? 'alert';
+        if (this.failure) {
+          await this.session.dismissDialog();
+          continue;
+        }
         const answer = this.answer(type, text);
         if (type === 'prompt' && answer !== null) {
           const size = Buffer.byteLength(String(answer), 'utf8');
           if (size > DIALOG_REPLY_LIMIT) {
-            await this.session.dismissDialog();
-            throw new Error(
-              `a ${size}-byte reply does not fit a WebDriver dialog (${DIALOG_REPLY_LIMIT} at most)`,
+            this.fail(
+              new Error(
+                `a ${size}-byte reply does not fit a WebDriver dialog (${DIALOG_REPLY_LIMIT} at most)`,
+              ),
             );
+            await this.session.dismissDialog();
+            continue;
           }
           await this.session.sendDialogText(String(answer));
         }
@@ -99,11 +109,20 @@ export class WebKitPage {
           : this.session.acceptDialog());
       } catch (err) {
         if (this.closed) return;
-        this.failure = err instanceof Error ? err : new Error(String(err));
-        for (const w of this.waiters.splice(0)) w();
-        return;
+        this.fail(err instanceof Error ? err : new Error(String(err)));
+        await new Promise((ok) => setTimeout(ok, 20));
       }
     }
+  }
+
+  private fail(err: Error): void {
+    this.failure ??= err;
+    for (const w of this.waiters.splice(0)) w();
+  }
+
+  /** Whatever went wrong on the host's side of this page, if anything. */
+  get hostFailure(): Error | undefined {
+    return this.failure;
   }
 
   private check(): void {
