@@ -171,12 +171,18 @@ export class WebKitPage {
     if (!b) throw new Error(`nothing matches ${selector}`);
     const x = b.x + b.width / 2;
     const y = b.y + b.height / 2;
+    const moves: PointerStep[] = Array.from({ length: 16 }, (_, i) => ({
+      type: 'pointerMove',
+      x: x + (dx * (i + 1)) / 16,
+      y: y + (dy * (i + 1)) / 16,
+      duration: 16,
+    }));
     await this.pointer([
       { type: 'pointerMove', x, y },
+      { type: 'pause', duration: 50 },
       { type: 'pointerDown' },
-      { type: 'pointerMove', x: x + dx / 2, y: y + dy / 2, duration: 150 },
-      { type: 'pointerMove', x: x + dx, y: y + dy, duration: 150 },
-      { type: 'pause', duration: 150 },
+      ...moves,
+      { type: 'pause', duration: 150 }, // the pointer rests: released without speed, so no glide
       { type: 'pointerUp' },
     ]);
   }
