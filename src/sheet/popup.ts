@@ -36,8 +36,16 @@ export function bindChordPopup(container: HTMLElement): void {
     const span = (e.target as Element).closest?.('.tf');
     if (span instanceof HTMLElement) show(span);
   });
+  // A finger leaves the name as soon as it lifts (pointerout right after pointerup), so for a
+  // tap the popup stays up until the next touch lands somewhere other than a chord name.
   container.addEventListener('pointerout', (e) => {
+    if (e.pointerType === 'touch') return;
     const span = (e.target as Element).closest?.('.tf');
     if (span && !span.contains(e.relatedTarget as Node | null)) hide();
+  });
+  container.ownerDocument.addEventListener('pointerdown', (e) => {
+    if (e.pointerType !== 'touch') return;
+    const span = (e.target as Element).closest?.('.tf');
+    if (!span || !container.contains(span)) hide();
   });
 }
