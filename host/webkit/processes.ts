@@ -25,9 +25,13 @@ export interface WebKitTools {
 
 /** The driver, the display server and MiniBrowser, or an error that says how to install them. */
 export function findWebKitTools(): WebKitTools {
-  const driver = process.env.WEBKIT_DRIVER ?? onPath('WebKitWebDriver');
+  const given = (name: string) => {
+    const path = process.env[name];
+    return path && existsSync(path) ? path : null;
+  };
+  const driver = process.env.WEBKIT_DRIVER ? given('WEBKIT_DRIVER') : onPath('WebKitWebDriver');
   const xvfb = onPath('Xvfb');
-  const browser = process.env.WEBKIT_BROWSER ?? findMiniBrowser();
+  const browser = process.env.WEBKIT_BROWSER ? given('WEBKIT_BROWSER') : findMiniBrowser();
   if (!driver || !xvfb || !browser) {
     const missing = [!driver && 'WebKitWebDriver', !xvfb && 'Xvfb', !browser && 'MiniBrowser'].filter(
       Boolean,
