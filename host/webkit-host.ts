@@ -2,11 +2,12 @@
 // driving MiniBrowser, the built pages served on loopback, every bridge request answered from
 // a script through the settings file the pages load first, and all traffic recorded in order.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DIST, type RunningServer, serveFile, startServer } from './static-server';
+import { DIST, type RunningServer, safeJoin, serveFile, startServer } from './static-server';
 import { defaultReplies, type OpenOptions } from './test-host';
 import { bridgeSettings, type PageReport } from './webkit/page-bridge';
 import { findWebKitTools, type Group, startDriver, startXvfb } from './webkit/processes';
@@ -115,8 +116,8 @@ export class WebKitHost {
 
   /** The page without its script policy, to try the page's own defences alone. */
   private async servePolicyFree(file: string, res: ServerResponse): Promise<boolean> {
-    const { readFile } = await import('node:fs/promises');
-    const html = await readFile(join(DIST, file.split('?')[0] ?? ''), 'utf8').catch(() => null);
+    const path = safeJoin(DIST, `/${file}`);
+    const html = path ? await readFile(path, 'utf8').catch(() => null) : null;
     if (html === null) return false;
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, ''));
