@@ -24,14 +24,19 @@ describe('WebKit: pages loaded from file://', () => {
       'chord.html?id=1001',
       STARTUP.filter((n) => !['favorite_status_ajax', 'song_sticker_ajax', 'uchords_ajax'].includes(n)),
     ],
-  ])('%s starts up, styled, and transposes', async (path, names) => {
+  ])('%s starts up, styled as over http, and transposes', async (path, names) => {
+    const look = () => {
+      const css = getComputedStyle(document.body);
+      return [css.backgroundColor, css.fontFamily, css.margin, document.body.getBoundingClientRect().width];
+    };
+    const overHttp = await webkit().open(path);
+    await overHttp.waitForNotification('score_ready');
+    const styled = await overHttp.evaluate(look);
+
     const p = await webkit().openFile(path);
     await p.waitForNotification('score_ready', 10_000);
     expect(p.names()).toEqual(names);
-    // the style sheets came along: the sheet area has its fixed width
-    expect(
-      await p.evaluate(() => getComputedStyle(document.querySelector('.showToneInfo') as Element).width),
-    ).toBe('768px');
+    expect(await p.evaluate(look)).toEqual(styled);
     p.clear();
     await p.call('fnChangeChord', 'D');
     expect(lastStatus(p)).toMatchObject({ toKey: 'D' });
