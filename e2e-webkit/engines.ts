@@ -25,6 +25,21 @@ export function useWebKitHost(options: WebKitStartOptions = { navigationApi: tru
   };
 }
 
+/** The loading mask covers the page and takes its taps until it has faded out. */
+const maskGone = () => {
+  const mask = document.querySelector('.loading');
+  return !mask || getComputedStyle(mask).display === 'none';
+};
+
+async function until(test: () => Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error(`${what} within ${timeout} ms`);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
+/** Opens a page and waits for score_ready and for the loading mask to go; the traffic is cleared. */
 export async function openReady(
   host: WebKitHost,
   path: string,
@@ -32,6 +47,7 @@ export async function openReady(
 ): Promise<WebKitPage> {
   const p = await host.open(path, options);
   await p.waitForNotification('score_ready');
+  await until(() => p.evaluate(maskGone), 'WebKit: the loading mask did not go');
   p.clear();
   return p;
 }
@@ -43,6 +59,7 @@ export async function chromiumReady(
 ): Promise<HostedPage> {
   const p = await host.open(path, options);
   await p.waitForNotification('score_ready');
+  await until(() => p.page.evaluate(maskGone), 'Chromium: the loading mask did not go');
   p.clear();
   return p;
 }

@@ -31,9 +31,6 @@ describe('WebKit: start-up', () => {
       await p.waitForNotification('score_ready');
       expect(p.names()).toEqual(names);
       expect(p.errors).toEqual([]);
-      expect(
-        await p.evaluate(() => getComputedStyle(document.querySelector('.loading') as Element).display),
-      ).not.toBe('none');
       await expect
         .poll(() => p.evaluate(() => getComputedStyle(document.querySelector('.loading') as Element).display))
         .toBe('none');

@@ -155,16 +155,31 @@ export class WebKitHost {
 
   /** A fresh tab for every page, so that no session storage carries over. */
   private async freshTab(): Promise<void> {
+    await this.dismissLeftDialogs();
     const old = await this.session.windowHandles();
     const handle = await this.session.newWindow();
     for (const h of old) {
       await this.session.switchTo(h);
-      // a dialog left open by the page before would block every command
-      await this.session.dismissDialog().catch(() => undefined);
       await this.session.closeWindow();
     }
     await this.session.switchTo(handle);
     await this.session.setWindowRect({ width: 768 + this.chrome.width, height: 1024 + this.chrome.height });
+  }
+
+  /**
+   * A dialog left open by the page before blocks every command. That page opens no new ones
+   * once it is closed, but one may be on its way, so the check is made twice.
+   */
+  private async dismissLeftDialogs(): Promise<void> {
+    for (let quiet = 0, i = 0; quiet < 2 && i < 100; i++) {
+      if ((await this.session.dialogText()) === null) {
+        quiet++;
+        await new Promise((ok) => setTimeout(ok, 30));
+      } else {
+        quiet = 0;
+        await this.session.dismissDialog().catch(() => undefined);
+      }
+    }
   }
 
   private async show(page: WebKitPage, options: WebKitOpenOptions): Promise<WebKitPage> {

@@ -44,7 +44,7 @@ export function bridgeSettings(options: BridgeOptions): string {
     ['prompt', 'alert', 'confirm'].forEach(function (type) {
       var own = window[type];
       window[type] = function () {
-        report({ kind: 'dialog', type: type });
+        if (report({ kind: 'dialog', type: type }) === 'skip') return type === 'prompt' ? null : type === 'confirm' ? false : undefined;
         return own.apply(window, arguments);
       };
     });

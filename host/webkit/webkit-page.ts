@@ -45,6 +45,8 @@ export class WebKitPage {
   /** Answers what the in-page bridge sends; the value goes back to the page as JSON. */
   handle(report: PageReport): unknown {
     if (report.kind === 'dialog') {
+      // a page the host has left opens no more dialogs, so none can block the next page
+      if (this.closed) return 'skip';
       this.nextDialog.push(report.type);
       return null;
     }
