@@ -37,6 +37,14 @@ describe('WebKit: start-up', () => {
     },
   );
 
+  test('the page sees a 768 × 1024 view, and the screenshot is of that view', async () => {
+    const p = await openReady(webkit(), 'song.html?id=1001');
+    expect(await p.evaluate(() => [innerWidth, innerHeight])).toEqual([768, 1024]);
+    const png = await p.screenshot();
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([768, 1024]);
+  });
+
   test('a reply far beyond the dialog limit arrives whole: 1 000 notes are all shown', async () => {
     const list = Array.from({ length: 1000 }, (_, i) => ({
       ...NOTE,

@@ -17,7 +17,7 @@ import { WebKitPage } from './webkit/webkit-page';
 export { WebKitPage } from './webkit/webkit-page';
 
 export interface WebKitStartOptions {
-  /** Switches the Navigation API on, as the web views have it; WebKit's default is off. */
+  /** Switches the Navigation API on; WebKit ships with it off. */
   navigationApi?: boolean;
 }
 
@@ -154,7 +154,7 @@ export class WebKitHost {
   }
 
   /** A fresh tab for every page, so that no session storage carries over. */
-  private async freshTab(): Promise<void> {
+  private async freshTab(viewport = { width: 768, height: 1024 }): Promise<void> {
     await this.dismissLeftDialogs();
     const old = await this.session.windowHandles();
     const handle = await this.session.newWindow();
@@ -163,7 +163,10 @@ export class WebKitHost {
       await this.session.closeWindow();
     }
     await this.session.switchTo(handle);
-    await this.session.setWindowRect({ width: 768 + this.chrome.width, height: 1024 + this.chrome.height });
+    await this.session.setWindowRect({
+      width: viewport.width + this.chrome.width,
+      height: viewport.height + this.chrome.height,
+    });
   }
 
   /**
@@ -185,7 +188,7 @@ export class WebKitHost {
   private async show(page: WebKitPage, options: WebKitOpenOptions): Promise<WebKitPage> {
     this.current?.close();
     this.current = page;
-    await this.freshTab();
+    await this.freshTab(options.viewport);
     if (!options.realDialogs) {
       await this.session.navigate(page.url);
       return page;

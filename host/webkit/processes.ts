@@ -140,7 +140,7 @@ function startGroup(
 export async function startXvfb(xvfb: string): Promise<Group & { display: string }> {
   const { child, group } = startGroup(
     xvfb,
-    ['-displayfd', '3', '-screen', '0', '1280x1200x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-screen', '0', '1600x1600x24', '-nolisten', 'tcp'],
     process.env,
     4,
   );
