@@ -14,6 +14,7 @@ import {
   tapDelete,
 } from './annotations-helpers';
 import { useTestHost } from './use-test-host';
+import { untilStill } from './waits';
 
 const host = useTestHost();
 
@@ -93,14 +94,14 @@ describe('sticky notes', () => {
     const scrolled = await p.page.evaluate(() => window.scrollY);
     await p.page.mouse.wheel(0, 400);
     await p.page.keyboard.press('ArrowDown');
-    await p.page.waitForTimeout(100);
+    await untilStill(p.page);
     expect(await p.page.evaluate(() => window.scrollY)).toBe(scrolled);
     await p.page.mouse.move(from.x + 440, from.y + 40, { steps: 10 });
     await p.page.waitForTimeout(150);
     await p.page.mouse.up();
 
     await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
-    await p.page.waitForTimeout(400);
+    await untilStill(p.page);
     const [saved] = p.payloads('edit_user_sticker_ajax') as Record<string, string>[];
     const [left, top] = await place(note);
     expect(saved).toEqual({ ...NOTE, sid: '1001', x: left, y: top });
@@ -118,16 +119,37 @@ describe('sticky notes', () => {
   test('a fling glides on past the release point and saves where the note comes to rest', async () => {
     const p = await open(host(), { notes: [NOTE] });
     const note = p.page.locator('#memo_11');
+    // Where the note stands when the pointer lets go, read before the page handles the release.
+    await note.evaluate((el) => {
+      window.addEventListener(
+        'pointerup',
+        () => {
+          const { left, top } = (el as HTMLElement).style;
+          (window as unknown as Record<string, unknown>).__released = [left, top];
+        },
+        { capture: true, once: true },
+      );
+    });
     const from = await centre(note);
     await p.page.mouse.move(from.x, from.y);
     await p.page.mouse.down();
-    await p.page.mouse.move(from.x - 150, from.y + 150, { steps: 4 });
-    await p.page.mouse.up();
+    await p.page.mouse.move(from.x - 120, from.y + 120, { steps: 3 });
+    // The last move and the release go out together: a release that comes long after the last
+    // move (a busy machine) is a drop, not a fling.
+    await Promise.all([p.page.mouse.move(from.x - 150, from.y + 150), p.page.mouse.up()]);
     await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
-    const [left, top] = (await place(note)).map((v) => Number.parseFloat(v as string)) as [number, number];
-    expect(left).toBeLessThan(322 - 150);
-    expect(top).toBeGreaterThan(220 + 150);
-    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([{ x: `${left}px`, y: `${top}px` }]);
+    await untilStill(p.page);
+    const px = (v: unknown) => Number.parseFloat(String(v));
+    const released = (await p.page.evaluate(
+      () => (window as unknown as Record<string, unknown>).__released,
+    )) as [string, string];
+    const rest = await place(note);
+    // On past the release point, the way the pointer went (left and down); saved where it rests.
+    expect(px(rest[0]) - px(released[0])).toBeLessThan(0);
+    expect(px(rest[1]) - px(released[1])).toBeGreaterThan(0);
+    expect(px(released[0])).toBeLessThan(322);
+    expect(px(released[1])).toBeGreaterThan(220);
+    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([{ x: rest[0], y: rest[1] }]);
   });
 
   test('a finger drag moves the note and the page does not scroll under it', async () => {
@@ -201,7 +223,7 @@ describe('sticky notes', () => {
     await memo(p).locator('textarea').fill('kept');
     await memo(p).locator('.ok').click();
     expect(p.texts('tip')).toEqual(tips);
-    await p.page.waitForTimeout(300);
+    await untilStill(p.page);
     expect(await memo(p).isVisible()).toBe(true);
     expect(await memo(p).locator('textarea').inputValue()).toBe('kept');
     expect(await p.page.locator('.memoitem').count()).toBe(0);
@@ -228,7 +250,7 @@ describe('sticky notes', () => {
     expect(await question(p).locator('.msg').textContent()).toBe('確定要刪除這個便利貼嗎？');
     await question(p).locator('.confirm').click();
     expect(p.texts('tip')).toEqual(['刪除失敗：稍後再試']);
-    await p.page.waitForTimeout(300);
+    await untilStill(p.page);
     expect(await question(p).isVisible()).toBe(true);
     expect(await note.count()).toBe(1);
     await question(p).locator('.confirm').click();

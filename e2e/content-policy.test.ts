@@ -7,6 +7,7 @@ import { DIST } from '../host/static-server';
 import { defaultReplies, findChromium, HostedPage as Hosted, type HostedPage } from '../host/test-host';
 import { configuredServer, scriptPolicy } from '../tools/content-policy';
 import { useTestHost } from './use-test-host';
+import { untilStill } from './waits';
 
 const host = useTestHost();
 
@@ -90,7 +91,7 @@ describe('the script policy', () => {
       document.body.append(link);
       link.click();
     });
-    await p.page.waitForTimeout(200);
+    await untilStill(p.page);
     expect(await p.page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
