@@ -1,10 +1,21 @@
 // @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "disableCSSFileLoading": true}}
 // Start-up order and refusals, with the host faked in the unit runner: which requests go out in
 // which order, what a refused or unreadable reply ends, and what a user is told.
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { type FakeOptions, type FakePageName, startFakePage } from '../../host/fake-host';
 import { LOGIN_INFO } from '../../host/host-replies';
 import { encodeToneJSON } from '../sheet/tone-codec';
+
+// A start-up takes milliseconds on an idle machine, but the unit tests may share it with browser
+// suites: each test gets room enough not to fail for that alone.
+vi.setConfig({ testTimeout: 30_000 });
+
+// The first start-up of each page transforms its whole module graph; later ones reuse that. On a
+// busy machine the first can take longer than a test is given, so it is done before the tests.
+beforeAll(async () => {
+  await startFakePage('song');
+  await startFakePage('chord');
+}, 120_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
