@@ -6,10 +6,6 @@ import { type FakeOptions, type FakePageName, startFakePage } from '../../host/f
 import { LOGIN_INFO } from '../../host/host-replies';
 import { encodeToneJSON } from '../sheet/tone-codec';
 
-// A start-up takes milliseconds on an idle machine, but the unit tests may share it with browser
-// suites: each test gets room enough not to fail for that alone.
-vi.setConfig({ testTimeout: 30_000 });
-
 // The first start-up of each page transforms its whole module graph; later ones reuse that. On a
 // busy machine the first can take longer than a test is given, so it is done before the tests.
 beforeAll(async () => {
