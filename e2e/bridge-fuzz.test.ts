@@ -534,11 +534,13 @@ const START_UPS = [
   ...CHORD_PAGE_REQUESTS.map((request) => ['chord page', request] as const),
 ];
 
-// All at once: the page slots, not the tests, set how many pages are open.
+// All at once: the page slots, not the tests, set how many pages are open. So each test waits
+// in the slots' queue behind the others, and its time limit covers the whole file's work on a
+// busy machine, not its own rows.
 describe.concurrent('start-up with a bad reply', () => {
   test.for(START_UPS)(
     '%s, %s: every reply comes to its outcome, and the entry points still work',
-    { timeout: 180_000 },
+    { timeout: 600_000 },
     async ([name, request], { expect }) => {
       await Promise.all(rowsFor(request).map((row) => startUp(PAGES[name], request, row, expect)));
     },
