@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -7,5 +8,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Each file drives its own Chromium, whose pages keep a core or two busy: one file per two
+    // cores keeps the suite from crowding itself out, on this machine and on a smaller one.
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
   },
 });

@@ -22,6 +22,7 @@ import {
   tapDelete,
 } from './annotations-helpers';
 import { useTestHost } from './use-test-host';
+import { untilStill } from './waits';
 
 const host = useTestHost();
 
@@ -61,7 +62,7 @@ const ids = (p: HostedPage, name: string) => (p.payloads(name) as { id?: unknown
 
 async function settled(p: HostedPage, name: string, count: number): Promise<void> {
   await p.waitFor(() => requests(p, name).length === count);
-  await p.page.waitForTimeout(300); // fades and the glide into the sheet end
+  await untilStill(p.page); // fades and the glide into the sheet end
 }
 
 /** The item's place (as set, not as laid out) keeps its whole box inside the sheet area. */
@@ -288,7 +289,7 @@ describe('saves that fail', () => {
       .window(p)
       .locator('.ok')
       .evaluate((ok) => (ok as HTMLElement).click());
-    await p.page.waitForTimeout(300);
+    await untilStill(p.page);
     expect(requests(p, kind.edit)).toHaveLength(1);
     expect(await p.page.locator(kind.items).count()).toBe(which === 'new' ? before + 1 : before);
   });
@@ -397,7 +398,6 @@ describe('double taps in the middle of a drag', () => {
       const item = itemOf(p, kind, kind.loaded[0].id);
       await gesture(p, item);
       await settled(p, kind.edit, 1);
-      await p.page.waitForTimeout(400);
       expect(await p.page.locator(kind.items).count()).toBe(2);
       await inside(item);
       await savedAsShown(p, kind, item);
@@ -457,7 +457,7 @@ describe('a delete confirmed twice', () => {
     // Whatever question is up by now gets its 確定, as a late tap would give it.
     await confirm.evaluate((c) => (c as HTMLElement).click());
     await expect.poll(() => question(p).isVisible()).toBe(false);
-    await p.page.waitForTimeout(300);
+    await untilStill(p.page);
     expect(deletes(p)).toEqual([deleteText(kind, target.id)]);
     expect(await remaining(p)).toEqual(allIds.filter((id) => id !== `${kind.prefix}${target.id}`));
   });
@@ -483,7 +483,7 @@ describe('a delete confirmed twice', () => {
       await tapUnder(kind, c.id);
       await confirm.click();
       await expect.poll(() => question(p).isVisible()).toBe(false);
-      await p.page.waitForTimeout(300);
+      await untilStill(p.page);
 
       expect(deletes(p)).toEqual([deleteText(other, b.id), deleteText(kind, a.id), deleteText(kind, c.id)]);
       expect(await remaining(p)).toEqual([`${other.prefix}${other.loaded[1].id}`]);

@@ -15,6 +15,7 @@ import {
   tapDelete,
 } from './annotations-helpers';
 import { useTestHost } from './use-test-host';
+import { untilStill } from './waits';
 
 const host = useTestHost();
 
@@ -150,14 +151,14 @@ describe('sticky notes', () => {
     const scrolled = await p.page.evaluate(() => window.scrollY);
     await p.page.mouse.wheel(0, 400);
     await p.page.keyboard.press('ArrowDown');
-    await p.page.waitForTimeout(100);
+    await untilStill(p.page);
     expect(await p.page.evaluate(() => window.scrollY)).toBe(scrolled);
     await p.page.mouse.move(from.x + 440, from.y + 40, { steps: 10 });
     await p.page.waitForTimeout(150);
     await p.page.mouse.up();
 
     await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
-    await p.page.waitForTimeout(400);
+    await untilStill(p.page);
     const [saved] = p.payloads('edit_user_sticker_ajax') as Record<string, string>[];
     const [left, top] = await place(note);
     expect(saved).toEqual({ ...NOTE, sid: '1001', x: left, y: top });
@@ -175,16 +176,58 @@ describe('sticky notes', () => {
   test('a fling glides on past the release point and saves where the note comes to rest', async () => {
     const p = await open(host(), { notes: [NOTE] });
     const note = p.page.locator('#memo_11');
-    const from = await centre(note);
-    await p.page.mouse.move(from.x, from.y);
-    await p.page.mouse.down();
-    await p.page.mouse.move(from.x - 150, from.y + 150, { steps: 4 });
-    await p.page.mouse.up();
-    await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
-    const [left, top] = (await place(note)).map((v) => Number.parseFloat(v as string)) as [number, number];
-    expect(left).toBeLessThan(322 - 150);
-    expect(top).toBeGreaterThan(220 + 150);
-    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([{ x: `${left}px`, y: `${top}px` }]);
+    const px = (v: unknown) => Number.parseFloat(String(v));
+    // How the page received the gesture: when its last move and its release came, and where the
+    // note stood at the release, read before the page handles it.
+    const watch = () =>
+      note.evaluate((el) => {
+        const seen = { lastMove: 0, release: 0, at: ['', ''] };
+        (window as unknown as Record<string, unknown>).__fling = seen;
+        const move = () => {
+          seen.lastMove = performance.now();
+        };
+        window.addEventListener('pointermove', move, { capture: true });
+        window.addEventListener(
+          'pointerup',
+          () => {
+            seen.release = performance.now();
+            seen.at = [(el as HTMLElement).style.left, (el as HTMLElement).style.top];
+            window.removeEventListener('pointermove', move, { capture: true });
+          },
+          { capture: true, once: true },
+        );
+      });
+    let released: string[] = [];
+    // A release that reaches the page long after the last move is a drop, not a fling, whatever
+    // the hand did: on a busy machine the gesture is given again, a few times at most.
+    for (let attempt = 1; ; attempt++) {
+      p.clear();
+      await watch();
+      const from = await centre(note);
+      await p.page.mouse.move(from.x, from.y);
+      await p.page.mouse.down();
+      await p.page.mouse.move(from.x - 30, from.y + 30);
+      // The rest of the gesture goes out at once, as a quick hand gives it.
+      const mouse = p.page.mouse;
+      await Promise.all([
+        ...[1, 2, 3, 4].map((i) => mouse.move(from.x - 30 - 30 * i, from.y + 30 + 30 * i)),
+        mouse.up(),
+      ]);
+      await p.waitFor((t) => t.command?.name === 'edit_user_sticker_ajax');
+      await untilStill(p.page);
+      const seen = (await p.page.evaluate(() => (window as unknown as Record<string, unknown>).__fling)) as {
+        lastMove: number;
+        release: number;
+        at: string[];
+      };
+      released = seen.at;
+      if (seen.release - seen.lastMove < 40 || attempt === 4) break;
+    }
+    const rest = await place(note);
+    // On past the release point, the way the pointer went (left and down); saved where it rests.
+    expect(px(rest[0]) - px(released[0])).toBeLessThan(0);
+    expect(px(rest[1]) - px(released[1])).toBeGreaterThan(0);
+    expect(p.payloads('edit_user_sticker_ajax')).toMatchObject([{ x: rest[0], y: rest[1] }]);
   });
 
   test('a finger drag moves the note and the page does not scroll under it', async () => {
@@ -258,7 +301,7 @@ describe('sticky notes', () => {
     await memo(p).locator('textarea').fill('kept');
     await memo(p).locator('.ok').click();
     expect(p.texts('tip')).toEqual(tips);
-    await p.page.waitForTimeout(300);
+    await untilStill(p.page);
     expect(await memo(p).isVisible()).toBe(true);
     expect(await memo(p).locator('textarea').inputValue()).toBe('kept');
     expect(await p.page.locator('.memoitem').count()).toBe(0);
@@ -285,7 +328,7 @@ describe('sticky notes', () => {
     expect(await question(p).locator('.msg').textContent()).toBe('確定要刪除這個便利貼嗎？');
     await question(p).locator('.confirm').click();
     expect(p.texts('tip')).toEqual(['刪除失敗：稍後再試']);
-    await p.page.waitForTimeout(300);
+    await untilStill(p.page);
     expect(await question(p).isVisible()).toBe(true);
     expect(await note.count()).toBe(1);
     await question(p).locator('.confirm').click();

@@ -4,19 +4,29 @@
 // follows from how start-up treats a failed step (which traffic still follows, which tip, whether
 // the loading mask stays); afterwards every host entry point must still resolve and report
 // exactly as the page's state allows, and no error may escape to the page.
+import { availableParallelism } from 'node:os';
 import { afterAll, beforeAll, describe, type ExpectStatic, test } from 'vitest';
 import { encodedSong } from '../host/song-library';
-import { type HostedPage, LOGIN_INFO, TestHost, type Traffic } from '../host/test-host';
+import { type HostedPage, type Lane, LOGIN_INFO, TestHost, type Traffic } from '../host/test-host';
 import { encodeToneJSON } from '../src/sheet/tone-codec';
 import { editor, GUITAR_C, memo, NOTE, question, tapDelete, UKE_C } from './annotations-helpers';
+import { untilStill } from './waits';
 
 // Pages are opened a few at a time on each of several hosts: one browser's own process, which
-// every page of it goes through, would otherwise set the pace.
-const BROWSERS = 3;
+// every page of it goes through, would otherwise set the pace. The number follows the cores, as
+// the other test files run beside this one.
+const BROWSERS = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 5)));
 const PAGES_PER_BROWSER = 2;
 let hosts: TestHost[] = [];
+/** One context per page slot: each start-up is a new tab in it, so a row skips a context's start. */
+let lanes: Lane[] = [];
 beforeAll(async () => {
   hosts = await Promise.all(Array.from({ length: BROWSERS }, () => TestHost.start()));
+  lanes = await Promise.all(
+    Array.from({ length: BROWSERS * PAGES_PER_BROWSER }, (_, i) =>
+      (hosts[i % hosts.length] as TestHost).lane(),
+    ),
+  );
 }, 60_000);
 afterAll(async () => {
   await Promise.all(hosts.map((h) => h.close()));
@@ -384,17 +394,17 @@ function entryPointTraffic(page: PageKind, outcome: Outcome): string[] {
 // Running the pages
 
 /**
- * Runs jobs on a fixed number of page slots, each slot bound to one host; a finished job hands
+ * Runs jobs on a fixed number of page slots, each slot bound to one lane; a finished job hands
  * its slot on. Heavy jobs go to the front of the queue so that they do not stretch the run's end.
  */
 function slots(size: number) {
   const free = Array.from({ length: size }, (_, i) => i);
   const waiting: Array<(slot: number) => void> = [];
-  return async <T>(job: (host: TestHost) => Promise<T>, heavy = false): Promise<T> => {
+  return async <T>(job: (lane: Lane) => Promise<T>, heavy = false): Promise<T> => {
     const slot =
       free.pop() ?? (await new Promise<number>((go) => (heavy ? waiting.unshift(go) : waiting.push(go))));
     try {
-      return await job(hosts[slot % hosts.length] as TestHost);
+      return await job(lanes[slot] as Lane);
     } finally {
       const next = waiting.shift();
       if (next) next(slot);
@@ -454,8 +464,8 @@ async function startUp(page: PageKind, request: string, row: Row, expect: Expect
   const expected = rules(page)[request]?.(classify(reply), reply, detail, expect);
   if (!expected) throw new Error(`no rule for ${request}`);
   return pages(
-    async (host) => {
-      const p = await host.open(page.path, { replies: { [request]: reply } });
+    async (lane) => {
+      const p = await lane.open(page.path, { replies: { [request]: reply } });
       try {
         // Start-up is one task that ends before the load event, so its traffic is all in.
         const state = await pageState(p);
@@ -500,7 +510,7 @@ async function startUp(page: PageKind, request: string, row: Row, expect: Expect
             sheetKept: expected.keyed,
           });
       } finally {
-        await p.page.context().close();
+        await p.page.close();
       }
     },
     (reply?.length ?? 0) > MB / 2,
@@ -524,11 +534,13 @@ const START_UPS = [
   ...CHORD_PAGE_REQUESTS.map((request) => ['chord page', request] as const),
 ];
 
-// All at once: the page slots, not the tests, set how many pages are open.
+// All at once: the page slots, not the tests, set how many pages are open. So each test waits
+// in the slots' queue behind the others, and its time limit covers the whole file's work on a
+// busy machine, not its own rows.
 describe.concurrent('start-up with a bad reply', () => {
   test.for(START_UPS)(
     '%s, %s: every reply comes to its outcome, and the entry points still work',
-    { timeout: 180_000 },
+    { timeout: 600_000 },
     async ([name, request], { expect }) => {
       await Promise.all(rowsFor(request).map((row) => startUp(PAGES[name], request, row, expect)));
     },
@@ -565,8 +577,8 @@ function refusalTips(prefix: string): string[] {
   });
 }
 
-async function openAnnotated(host: TestHost, request: string) {
-  const p = await host.open(SONG_PAGE.path, {
+async function openAnnotated(lane: Lane, request: string) {
+  const p = await lane.open(SONG_PAGE.path, {
     replies: {
       song_sticker_ajax: ok({ list: [NOTE] }),
       uchords_ajax: ok({ list: [GUITAR_C] }),
@@ -582,8 +594,8 @@ describe('replies read after start-up', () => {
   test.concurrent('toggle_favorite: whatever the host answers, the mark waits for the host to set it', async ({
     expect,
   }) => {
-    await pages(async (host) => {
-      const p = await openAnnotated(host, 'toggle_favorite');
+    await pages(async (lane) => {
+      const p = await openAnnotated(lane, 'toggle_favorite');
       try {
         await p.page.evaluate((n) => {
           for (let i = 0; i < n; i++) document.querySelector<HTMLElement>('.fav')?.click();
@@ -594,7 +606,7 @@ describe('replies read after start-up', () => {
         expect(await callEveryEntryPoint(p)).toEqual([]);
         expect(await p.page.pageErrors()).toEqual([]);
       } finally {
-        await p.page.context().close();
+        await p.page.close();
       }
     });
   });
@@ -611,8 +623,8 @@ describe('replies read after start-up', () => {
   )(
     '%s: a failed save or deletion changes nothing, a refusal is told',
     async ([request, prefix, via], { expect }) => {
-      await pages(async (host) => {
-        const p = await openAnnotated(host, request);
+      await pages(async (lane) => {
+        const p = await openAnnotated(lane, request);
         try {
           let send = async () => {};
           if (via === 'memo') {
@@ -632,7 +644,8 @@ describe('replies read after start-up', () => {
 
           expect(p.names()).toEqual(AFTER_START_UP.map(() => request));
           expect(shortTips(p.texts('tip'))).toEqual(refusalTips(prefix));
-          await p.page.waitForTimeout(300);
+          // A deletion that went ahead anyway would be fading its item out by now.
+          await untilStill(p.page);
           const state = await pageState(p);
           expect([state.notes, state.chords]).toEqual([1, 1]);
           const open = via === 'memo' ? memo(p) : via === 'editor' ? editor(p) : question(p);
@@ -640,7 +653,7 @@ describe('replies read after start-up', () => {
           expect(await callEveryEntryPoint(p)).toEqual([]);
           expect(await p.page.pageErrors()).toEqual([]);
         } finally {
-          await p.page.context().close();
+          await p.page.close();
         }
       });
     },

@@ -240,6 +240,22 @@ describe('function bar buttons', () => {
 describe('auto-scroll', () => {
   const button = (p: HostedPage) => p.page.locator('.autoscroll .asbtn');
   const running = (p: HostedPage) => button(p).evaluate((el) => el.classList.contains('play'));
+  /** Resolves after the scroller's next `n` ticks; each tick sets the scroll position. */
+  const ticks = (p: HostedPage, n = 3) =>
+    p.page.evaluate(
+      (count) =>
+        new Promise<void>((done) => {
+          const original = window.scrollTo;
+          let seen = 0;
+          window.scrollTo = ((...args: Parameters<typeof window.scrollTo>) => {
+            original.apply(window, args);
+            if (++seen < count) return;
+            window.scrollTo = original;
+            done();
+          }) as typeof window.scrollTo;
+        }),
+      n,
+    );
   const setSpeed = (p: HostedPage, v: number) => p.page.locator('.autoscroll input').fill(String(v));
   const until = async (test: () => Promise<boolean>) => {
     await expect.poll(test, { timeout: 5000, interval: 40 }).toBe(true);
@@ -281,12 +297,12 @@ describe('auto-scroll', () => {
     await tall(p);
     await setSpeed(p, 0);
     await button(p).click();
-    await p.page.waitForTimeout(200);
+    await ticks(p);
     expect([await scrollY(p), await running(p)]).toEqual([0, true]);
     await p.page.evaluate(() => window.scrollTo(0, 5));
     await until(async () => (await scrollY(p)) === 0);
     await p.page.evaluate(() => window.scrollTo(0, 50));
-    await p.page.waitForTimeout(200);
+    await ticks(p);
     expect(await scrollY(p)).toBe(50);
     // Half a pixel a tick still moves the page: the fraction is kept between ticks.
     await setSpeed(p, 50);

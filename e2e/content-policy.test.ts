@@ -8,6 +8,7 @@ import { defaultReplies, findChromium, HostedPage as Hosted, type HostedPage } f
 import { scriptPolicy } from '../src/shell/script-policy';
 import { builtScriptPolicy, configuredServer } from '../tools/content-policy';
 import { useTestHost } from './use-test-host';
+import { untilStill } from './waits';
 
 const host = useTestHost();
 
@@ -114,7 +115,7 @@ describe('the script policy', () => {
       document.body.append(link);
       link.click();
     });
-    await p.page.waitForTimeout(200);
+    await untilStill(p.page);
     expect(await p.page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 

@@ -6,18 +6,44 @@ import { encodeText } from '../src/shell/encoding';
 import { type Entry, HOSTILE_TEXTS, probe, SWEEP_TIMEOUT, sweep, WRONG_TYPES, watchErrors } from './hostile';
 import { useTestHost } from './use-test-host';
 
-const host = useTestHost();
+const host = useTestHost({ closeAfterEach: false });
 
 const list = (records: unknown[]) =>
   JSON.stringify({ done: 'ok', list: records, total: String(records.length) });
 
-/** Answers the live-status script with `reply`. */
+/** Four custom chords per text, each record with an id of its own. */
+const customChords = (texts: readonly string[]) =>
+  texts.flatMap((text, i) => [
+    {
+      id: 4 * i + 1,
+      type: 1,
+      set: endeChordSet(`${text};[[1,0],[2,1],[3,0],[4,2],[5,3],[6,"x"]];1;1`, false),
+    },
+    { id: 4 * i + 2, type: 2, set: endeChordSet(`${text} 0003 - 1`, false), x: '5px', y: '5px' },
+    { id: 4 * i + 3, type: 1, set: text },
+    { id: 4 * i + 4, type: text, set: endeChordSet(text, false), x: text, y: text },
+  ]);
+
+const STATUS_HANDLED = '__liveStatusHandled';
+
+/**
+ * Answers the live-status script with `reply`; the script marks when the page's callback has
+ * returned or thrown, which is what the sweep waits for.
+ */
 const liveStatus = (reply: unknown) => async (page: Page) => {
   await page.route('**/site/ajaxapi/getLiveStatus.php*', (route: Route) => {
     const callback = new URL(route.request().url()).searchParams.get('callback');
-    return route.fulfill({ contentType: 'text/javascript', body: `${callback}(${JSON.stringify(reply)});` });
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: `try { ${callback}(${JSON.stringify(reply)}); } finally { window.${STATUS_HANDLED} = true; }`,
+    });
   });
 };
+const statusHandled = (p: HostedPage) =>
+  p.page.waitForFunction(
+    (flag) => (window as unknown as Record<string, unknown>)[flag] === true,
+    STATUS_HANDLED,
+  );
 
 const ENTRIES: Entry[] = [
   {
@@ -50,20 +76,11 @@ const ENTRIES: Entry[] = [
     name: 'custom chord names and sets',
     open: (text) => ({
       path: 'song.html?id=1001',
-      options: {
-        replies: {
-          uchords_ajax: list([
-            {
-              id: 1,
-              type: 1,
-              set: endeChordSet(`${text};[[1,0],[2,1],[3,0],[4,2],[5,3],[6,"x"]];1;1`, false),
-            },
-            { id: 2, type: 2, set: endeChordSet(`${text} 0003 - 1`, false), x: '5px', y: '5px' },
-            { id: 3, type: 1, set: text },
-            { id: 4, type: text, set: endeChordSet(text, false), x: text, y: text },
-          ]),
-        },
-      },
+      options: { replies: { uchords_ajax: list(customChords([text])) } },
+    }),
+    openAll: (texts) => ({
+      path: 'song.html?id=1001',
+      options: { replies: { uchords_ajax: list(customChords(texts)) } },
     }),
     ready: true,
     exercise: async (p) => {
@@ -78,13 +95,13 @@ const ENTRIES: Entry[] = [
       routes: liveStatus({ done: 'ok', list: { status: '1', weburl: text, urlImg: text } }),
     }),
     ready: true,
-    exercise: (p) => p.page.waitForTimeout(300),
+    exercise: statusHandled,
   },
   {
     name: 'live-status replies of the wrong shape',
     open: (text) => ({ path: 'song.html?id=1001', routes: liveStatus({ done: text, list: text }) }),
     ready: true,
-    exercise: (p) => p.page.waitForTimeout(300),
+    exercise: statusHandled,
   },
   {
     name: 'page address variables',
@@ -151,23 +168,27 @@ describe('hostile host data: nothing runs, nothing is thrown, the page stays usa
     'entry-point arguments of the wrong type on %s',
     async (page) => {
       const p = await host().open(`${page}?id=1001`, { bypassCSP: true });
-      const errors = watchErrors(p.page);
-      await p.waitForNotification('score_ready');
-      const calls = await callEverything(p, [...WRONG_TYPES, ...HOSTILE_TEXTS.map(([, t]) => t)]);
-      expect(calls).toBe(ENTRY_POINTS.length * (WRONG_TYPES.length + HOSTILE_TEXTS.length) * 2);
-      // Whatever was left on, the sheet still changes key and says so.
-      for (const [name, off] of [
-        ['fnShowFastScore', false],
-        ['fnShowEasyScore', false],
-        ['fnShowTeachChord', false],
-      ] as const) {
-        await p.call(name, off);
+      try {
+        const errors = watchErrors(p.page);
+        await p.waitForNotification('score_ready');
+        const calls = await callEverything(p, [...WRONG_TYPES, ...HOSTILE_TEXTS.map(([, t]) => t)]);
+        expect(calls).toBe(ENTRY_POINTS.length * (WRONG_TYPES.length + HOSTILE_TEXTS.length) * 2);
+        // Whatever was left on, the sheet still changes key and says so.
+        for (const [name, off] of [
+          ['fnShowFastScore', false],
+          ['fnShowEasyScore', false],
+          ['fnShowTeachChord', false],
+        ] as const) {
+          await p.call(name, off);
+        }
+        p.clear();
+        await p.call('fnChangeChord', 'C');
+        expect(p.payloads('score_update')).toEqual([expect.objectContaining({ toKey: 'C' })]);
+        expect(await probe(p.page)).toEqual({ ran: false, unsafe: [] });
+        expect(errors).toEqual([]);
+      } finally {
+        await p.page.context().close();
       }
-      p.clear();
-      await p.call('fnChangeChord', 'C');
-      expect(p.payloads('score_update')).toEqual([expect.objectContaining({ toKey: 'C' })]);
-      expect(await probe(p.page)).toEqual({ ran: false, unsafe: [] });
-      expect(errors).toEqual([]);
     },
     SWEEP_TIMEOUT,
   );

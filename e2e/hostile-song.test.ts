@@ -6,7 +6,7 @@ import type { SongFile } from '../src/sheet/song-types';
 import { type Entry, SWEEP_TIMEOUT, sweep } from './hostile';
 import { useTestHost } from './use-test-host';
 
-const host = useTestHost();
+const host = useTestHost({ closeAfterEach: false });
 
 const TEXT_FIELDS = [
   'name',
@@ -59,13 +59,27 @@ const allModes = (p: HostedPage) =>
     ['fnShowChordType', 1],
   ]);
 
-const chordListEntries = (text: string) => (song: SongFile) => {
+// Each text adds its own keys, shapes and points, in step, so the lists stay aligned.
+const chordListEntries = (texts: readonly string[]) => (song: SongFile) => {
   for (const list of [song.tone?.chord, song.tone?.uk]) {
     if (!list) continue;
-    list.key.push(`${text},m`, `C,${text}`, text);
-    for (const shapes of Object.values(list.shape)) shapes.push(text, 'C', text);
-    list.point.push(text, text, '0');
+    for (const text of texts) {
+      list.key.push(`${text},m`, `C,${text}`, text);
+      for (const shapes of Object.values(list.shape)) shapes.push(text, 'C', text);
+      list.point.push(text, text, '0');
+    }
   }
+};
+
+const textBlocks = (texts: readonly string[]) => (song: SongFile) => {
+  if (!song.tone) return;
+  song.tone.textb = [
+    ...(song.tone.textb ?? []),
+    ...texts.flatMap((text) => [
+      { t: text, color: text, left: text, top: text },
+      { t: `原KEY ${text}`, color: 'red', left: '10px', top: '20px' },
+    ]),
+  ];
 };
 
 const ENTRIES: Entry[] = [
@@ -91,15 +105,8 @@ const ENTRIES: Entry[] = [
   },
   {
     name: 'text blocks',
-    open: (text) =>
-      songWith((song) => {
-        if (!song.tone) return;
-        song.tone.textb = [
-          ...(song.tone.textb ?? []),
-          { t: text, color: text, left: text, top: text },
-          { t: `原KEY ${text}`, color: 'red', left: '10px', top: '20px' },
-        ];
-      }),
+    open: (text) => songWith(textBlocks([text])),
+    openAll: (texts) => songWith(textBlocks(texts)),
     ready: true,
     exercise: allModes,
   },
@@ -113,13 +120,15 @@ const ENTRIES: Entry[] = [
   },
   {
     name: 'chord list entries',
-    open: (text) => songWith(chordListEntries(text)),
+    open: (text) => songWith(chordListEntries([text])),
+    openAll: (texts) => songWith(chordListEntries(texts)),
     ready: true,
     exercise: allModes,
   },
   {
     name: 'chord list entries on the chord page',
-    open: (text) => songWith(chordListEntries(text), 'chord.html'),
+    open: (text) => songWith(chordListEntries([text]), 'chord.html'),
+    openAll: (texts) => songWith(chordListEntries(texts), 'chord.html'),
     ready: true,
     exercise: allModes,
   },

@@ -1,8 +1,11 @@
 // Hostile input for the browser sweeps: the texts tried in every field that comes from outside,
 // the wrong-typed values tried on every entry point, and a probe of what a run left behind.
+
+import { availableParallelism } from 'node:os';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { HostedPage, OpenOptions, TestHost } from '../host/test-host';
+import type { ContextOptions, HostedPage, Lane, OpenOptions, TestHost } from '../host/test-host';
+import { untilStill } from './waits';
 
 /** Set by any payload that gets to run; it must stay unset. */
 export const HIT = '__kelvoHit';
@@ -133,33 +136,46 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Runs `work` over `items`, `width` at a time. */
+/** Runs `work` over `items`, `width` at a time, each lane of work on its own slot. */
 export async function inPool<T, R>(
   items: readonly T[],
   width: number,
-  work: (item: T) => Promise<R>,
+  work: (item: T, slot: number) => Promise<R>,
 ): Promise<R[]> {
   const results: R[] = new Array(items.length);
   let next = 0;
-  const lane = async () => {
+  const lane = async (slot: number) => {
     while (next < items.length) {
       const i = next++;
-      results[i] = await work(items[i] as T);
+      results[i] = await work(items[i] as T, slot);
     }
   };
-  await Promise.all(Array.from({ length: width }, lane));
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, (_, slot) => lane(slot)));
   return results;
+}
+
+/** How one load of a page gets its input: the address and host behind it. */
+export interface Opening {
+  path: string;
+  options?: Omit<OpenOptions, keyof ContextOptions>;
+  /** Routes set on the page before it loads the address (the page then starts from a template). */
+  routes?: (page: Page) => Promise<void>;
 }
 
 /** One way outside text reaches a page. */
 export interface Entry {
   name: string;
   /** The page address and host behind it, with `text` in place. */
-  open(text: string): { path: string; options?: OpenOptions; routes?: (page: Page) => Promise<void> };
+  open(text: string): Opening;
+  /**
+   * Every input in one load, for entries that carry each input in an entry of its own (a list
+   * item, a record, a map key) so that the inputs cannot shield one another.
+   */
+  openAll?(texts: readonly string[]): Opening;
   /** Whether start-up must reach "score_ready" with this input; undefined leaves it open. */
   ready: boolean | undefined;
   /** Reaches the code that shows the input once the page is up. */
-  exercise?(p: HostedPage, text: string): Promise<unknown>;
+  exercise?(p: HostedPage): Promise<unknown>;
 }
 
 export interface Outcome {
@@ -173,53 +189,125 @@ export interface Outcome {
   usable: boolean;
 }
 
-const quiet = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-/** Opens the page with `text` in `entry`, works it, and reports what held. */
-export async function tryInput(host: TestHost, entry: Entry, label: string, text: string): Promise<Outcome> {
-  const { path, options = {}, routes } = entry.open(text);
-  // Only the page's own defences are tried here; the script policy is tried by itself elsewhere.
-  const hosted = await host.open(routes ? 'template.html' : path, { ...options, bypassCSP: true });
-  const errors = watchErrors(hosted.page);
-  if (routes) {
-    await routes(hosted.page);
-    hosted.clear();
-    await hosted.page.goto(`${host.origin}/${path}`, { timeout: 120_000 });
+/** Opens the page as `opening` says, works it, and reports what held. */
+async function tryOpening(lane: Lane, entry: Entry, label: string, opening: Opening): Promise<Outcome> {
+  const { path, options = {}, routes } = opening;
+  const hosted = await lane.open(routes ? 'template.html' : path, options);
+  try {
+    const errors = watchErrors(hosted.page);
+    if (routes) {
+      await routes(hosted.page);
+      hosted.clear();
+      await hosted.page.goto(`${lane.origin}/${path}`, { timeout: 120_000 });
+    }
+    // Start-up is one task that ends before the load event, so its traffic is all in by now.
+    const ready = hosted.names().includes('score_ready');
+    await entry.exercise?.(hosted);
+    let usable = true;
+    if (ready) {
+      hosted.clear();
+      await hosted.call('fnChangeChord', 'C');
+      usable = await hosted
+        .waitFor((t) => t.command?.name === 'score_update', 5000)
+        .then(() => (hosted.payloads('score_update')[0] as { toKey?: string }).toKey === 'C')
+        .catch(() => false);
+    } else {
+      usable = (await hosted.page.evaluate(() => document.readyState)) === 'complete';
+    }
+    // What a payload could set off has had its turn: pictures failed, focus and toggles fired.
+    await untilStill(hosted.page);
+    const found = await probe(hosted.page);
+    const notices = hosted.texts('notification').filter((n) => n === 'mkelvo://score_ready');
+    if (notices.length > 1) errors.push('score_ready raised twice');
+    return { input: label, ...found, errors, ready, usable };
+  } finally {
+    await hosted.page.close();
   }
-  // Start-up is one task that ends before the load event, so its traffic is all in by now.
-  const ready = hosted.names().includes('score_ready');
-  await entry.exercise?.(hosted, text);
-  let usable = true;
-  if (ready) {
-    hosted.clear();
-    await hosted.call('fnChangeChord', 'C');
-    usable = await hosted
-      .waitFor((t) => t.command?.name === 'score_update', 5000)
-      .then(() => (hosted.payloads('score_update')[0] as { toKey?: string }).toKey === 'C')
-      .catch(() => false);
-  } else {
-    usable = (await hosted.page.evaluate(() => document.readyState)) === 'complete';
-  }
-  await quiet(100);
-  const found = await probe(hosted.page);
-  const notices = hosted.texts('notification').filter((n) => n === 'mkelvo://score_ready');
-  if (notices.length > 1) errors.push('score_ready raised twice');
-  await hosted.page.context().close();
-  return { input: label, ...found, errors, ready, usable };
 }
 
-/** Thirty page loads, some with enormous sheets, on a machine shared with the other browser tests. */
+/** Pages open at once in one sweep: a share of the cores, as the other test files run beside it. */
+export const SWEEP_WIDTH = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
+
+/** A sweep of 30 texts on a machine shared with the other browser tests, some sheets enormous. */
 export const SWEEP_TIMEOUT = 300_000;
 
-/** Every hostile text through one entry; returns the outcomes for the figures. */
+/**
+ * Texts that are loaded alone, never run together with others: those that leave markup open (an
+ * element, a comment, an attribute value or a foreign namespace), which would hide or reshape
+ * whatever followed them, and those whose point is to stand alone (the whole line of chords,
+ * the bridge command a text begins with).
+ */
+const ALONE = new Set([
+  'single-quote breakout',
+  'MathML namespace confusion',
+  'comment breakout',
+  'broken markup',
+  'bridge command',
+  '100 000-character lyric',
+  '100 000-character chord line',
+]);
+
+interface Load {
+  label: string;
+  inputs: ReadonlyArray<readonly [label: string, text: string]>;
+  opening: Opening;
+}
+
+/**
+ * The loads that carry every hostile text through `entry`: all texts in one load where each
+ * sits in an entry of its own; elsewhere the texts that close what they open run together,
+ * one after another in each field, and the others alone.
+ */
+function loadsFor(entry: Entry): Load[] {
+  if (entry.openAll) {
+    const opening = entry.openAll(HOSTILE_TEXTS.map(([, t]) => t));
+    return [{ label: `all ${HOSTILE_TEXTS.length} texts, one per entry`, inputs: HOSTILE_TEXTS, opening }];
+  }
+  const together = HOSTILE_TEXTS.filter(([label]) => !ALONE.has(label));
+  return [
+    {
+      label: `${together.length} texts one after another`,
+      inputs: together,
+      opening: entry.open(together.map(([, t]) => t).join(' ')),
+    },
+    ...HOSTILE_TEXTS.filter(([label]) => ALONE.has(label)).map(
+      ([label, text]): Load => ({ label, inputs: [[label, text]], opening: entry.open(text) }),
+    ),
+  ];
+}
+
+/**
+ * Every hostile text through one entry, in a few loads (see `loadsFor`). When a load that
+ * carries several texts does not hold, each of them is tried alone, so that a failure still
+ * names its input. Returns the outcomes for the figures.
+ */
 export async function sweep(host: TestHost, entry: Entry): Promise<Outcome[]> {
-  const outcomes = await inPool(HOSTILE_TEXTS, 3, ([label, text]) => tryInput(host, entry, label, text));
   const held = (o: Outcome) =>
     !o.ran &&
     o.unsafe.length === 0 &&
     o.errors.length === 0 &&
     o.usable &&
     (entry.ready === undefined || o.ready === entry.ready);
-  expect(outcomes.filter((o) => !held(o))).toEqual([]);
-  return outcomes;
+  const lanes = await Promise.all(Array.from({ length: SWEEP_WIDTH }, () => host.lane({ bypassCSP: true })));
+  try {
+    const loads = loadsFor(entry);
+    const outcomes = await inPool(loads, lanes.length, (load, slot) =>
+      tryOpening(lanes[slot] as Lane, entry, load.label, load.opening),
+    );
+    const failed = loads.filter((_, i) => !held(outcomes[i] as Outcome));
+    const shared = failed.filter((load) => load.inputs.length > 1);
+    const alone = await inPool(
+      shared.flatMap((load) => load.inputs),
+      lanes.length,
+      ([label, text], slot) => tryOpening(lanes[slot] as Lane, entry, label, entry.open(text)),
+    );
+    expect(
+      [...outcomes, ...alone].filter((o) => !held(o) && !shared.some((l) => l.label === o.input)),
+    ).toEqual([]);
+    // Each text of a shared load held alone: the failure lies in their meeting, so report the load.
+    expect(outcomes.filter((o) => !held(o))).toEqual([]);
+    return [...outcomes, ...alone];
+  } finally {
+    await Promise.all(lanes.map((l) => l.close()));
+  }
 }

@@ -1,22 +1,23 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { LOGIN_INFO } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { encodeToneJSON } from '../src/sheet/tone-codec';
 import { useTestHost } from './use-test-host';
+import { untilStill } from './waits';
 
 const host = useTestHost();
 
 const ready = (p: { waitForNotification(n: string): Promise<unknown> }) =>
   p.waitForNotification('score_ready');
 
-/** Waits until the page has been quiet (no new traffic) for a moment. */
-async function settle(p: { traffic: unknown[] }): Promise<void> {
-  let n = -1;
-  while (n !== p.traffic.length) {
-    n = p.traffic.length;
-    await new Promise((ok) => setTimeout(ok, 300));
-  }
+/**
+ * Start-up is one task that ends before the load event, so once the page has loaded its traffic
+ * is all in, including that of a start-up that stopped half-way.
+ */
+async function settle(p: { page: Page }): Promise<void> {
+  await p.page.waitForLoadState('load');
 }
 
 describe('start-up traffic', () => {
@@ -229,7 +230,7 @@ describe('host markup is shown, never run', () => {
     const p = await host().open('song.html?id=66', { replies: { song_ajax: JSON.stringify(song) } });
     await ready(p);
     await p.page.locator('#tone_z p').first().click();
-    await new Promise((ok) => setTimeout(ok, 300));
+    await untilStill(p.page);
     expect(await p.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(await p.page.locator('#mtitle b').textContent()).toBe('bold');
     expect(await p.page.locator('#tone_text i').textContent()).toBe('ok');

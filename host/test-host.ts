@@ -4,31 +4,28 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, chromium, type Dialog, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Dialog, type Page } from 'playwright-core';
 import type { PageSettings } from '../src/shell/settings';
-import { decodePayload, type HostCommand, parseCommand } from './commands';
-import { encodedSong } from './song-library';
+import { decodePayload, parseCommand } from './commands';
+import {
+  defaultReplies,
+  type ReplyOptions,
+  replyTo,
+  type ScriptedReply,
+  type Traffic,
+  type TrafficKind,
+} from './host-replies';
 import { DIST, type RunningServer, serveFile, startServer } from './static-server';
 
-export type TrafficKind = 'request' | 'notification' | 'tip' | 'login' | 'capture';
+export {
+  defaultReplies,
+  LOGIN_INFO,
+  type ScriptedReply,
+  type Traffic,
+  type TrafficKind,
+} from './host-replies';
 
-export interface Traffic {
-  kind: TrafficKind;
-  text: string;
-  /** The parsed command of requests and notifications. */
-  command?: HostCommand;
-}
-
-/** A reply text, null for no reply, or a function of the command. */
-export type ScriptedReply = string | null | ((command: HostCommand) => string | null);
-
-export interface OpenOptions {
-  /** Replies by command name; names not given get the defaults of `defaultReplies`. */
-  replies?: Record<string, ScriptedReply>;
-  /** Song file the default song and accent replies come from. */
-  song?: string;
-  loggedIn?: boolean;
-  dark?: boolean;
+export interface OpenOptions extends ReplyOptions {
   settings?: Partial<PageSettings>;
   /** Session storage to find when the page loads. */
   session?: Record<string, string>;
@@ -45,36 +42,6 @@ export interface OpenOptions {
 export interface AddressOptions extends Omit<OpenOptions, 'settings' | 'session' | 'bypassCSP'> {
   /** Runs before the page is opened: routes, listeners, scripts injected at document start. */
   prepare?: (page: Page) => Promise<void>;
-}
-
-export const LOGIN_INFO = {
-  done: 'ok',
-  islogin: true,
-  level: 3,
-  nickname: 'tester',
-  face: '/images/face.png',
-  uid: 7,
-  username: 'tester',
-  isadmin: false,
-  jointime: '2024-01-01',
-};
-
-export function defaultReplies(options: OpenOptions): Record<string, ScriptedReply> {
-  const { song, accent } = encodedSong(options.song ?? 'amazing-grace.json');
-  let nextId = 5000;
-  return {
-    loginInfo_ajax: JSON.stringify(options.loggedIn === false ? { done: 'ok', islogin: false } : LOGIN_INFO),
-    song_accent_ajax: JSON.stringify(accent),
-    song_ajax: JSON.stringify(song),
-    darkMode: options.dark ? 'true' : 'false',
-    favorite_status_ajax: JSON.stringify({ done: 'ok', fav: 0 }),
-    song_sticker_ajax: JSON.stringify({ done: 'ok', list: [], total: '0' }),
-    uchords_ajax: JSON.stringify({ done: 'ok', list: [], total: '0' }),
-    edit_user_sticker_ajax: () => JSON.stringify({ done: 'ok', id: nextId++ }),
-    edit_user_chord_ajax: () => JSON.stringify({ done: 'ok', id: nextId++ }),
-    delete_sticker_ajax: JSON.stringify({ done: 'ok' }),
-    delete_user_chord_ajax: JSON.stringify({ done: 'ok' }),
-  };
 }
 
 export function findChromium(): string {
@@ -117,8 +84,7 @@ export class HostedPage {
     switch (dialog.type()) {
       case 'prompt': {
         this.record({ kind: 'request', text, ...(command && { command }) });
-        const scripted = command ? this.replies[command.name] : undefined;
-        const reply = typeof scripted === 'function' ? scripted(command as HostCommand) : (scripted ?? '');
+        const reply = replyTo(this.replies, command ?? null);
         await (reply === null ? dialog.dismiss() : dialog.accept(reply));
         return;
       }
@@ -210,7 +176,23 @@ export class HostedPage {
   }
 }
 
+/** Options fixed for a browser context, shared by every page opened in it. */
+export type ContextOptions = Pick<OpenOptions, 'viewport' | 'userAgent' | 'hasTouch' | 'bypassCSP'>;
+
+/**
+ * One browser context for many page loads in turn. Each load is a new tab with its own scripted
+ * host and an empty session storage; the tabs share the context's cache, so a sweep pays for a
+ * context's start and the first fetch of the bundle once.
+ */
+export interface Lane {
+  readonly origin: string;
+  open(path: string, options?: Omit<OpenOptions, keyof ContextOptions>): Promise<HostedPage>;
+  close(): Promise<void>;
+}
+
 export class TestHost {
+  private readonly contexts = new Set<BrowserContext>();
+
   private constructor(
     private readonly browser: Browser,
     private readonly server: RunningServer,
@@ -236,44 +218,80 @@ export class TestHost {
     return this.server.origin;
   }
 
-  /** Opens a page of dist/ (such as "song.html?id=1001") with a scripted host behind it. */
-  async open(path: string, options: OpenOptions = {}): Promise<HostedPage> {
+  private async newContext(options: ContextOptions): Promise<BrowserContext> {
     const context = await this.browser.newContext({
       viewport: options.viewport ?? { width: 768, height: 1024 },
       ...(options.userAgent && { userAgent: options.userAgent }),
       ...(options.hasTouch && { hasTouch: true }),
       ...(options.bypassCSP && { bypassCSP: true }),
     });
-    const page = await context.newPage();
-    const settings = {
-      ajaxpath: `${this.origin}/site/`,
-      sixLineFallbackLink: '',
-      mockDebug: false,
-      ...options.settings,
-    };
-    await page.route('**/settings.js', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: `window.pageSettings = ${JSON.stringify(settings)};`,
-      }),
-    );
-    if (options.session) {
-      await page.addInitScript((entries) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        for (const [k, v] of Object.entries(entries)) sessionStorage.setItem(k, v);
-        sessionStorage.setItem('__seeded', '1');
-      }, options.session);
+    this.contexts.add(context);
+    context.on('close', () => this.contexts.delete(context));
+    return context;
+  }
+
+  /** Opens a page of dist/ (such as "song.html?id=1001") with a scripted host behind it. */
+  async open(path: string, options: OpenOptions = {}): Promise<HostedPage> {
+    const context = await this.newContext(options);
+    try {
+      return await this.load(context, path, options);
+    } catch (err) {
+      await context.close();
+      throw err;
     }
-    const hosted = new HostedPage(
-      page,
-      { ...defaultReplies(options), ...options.replies },
-      options.acceptLogin ?? false,
-    );
-    await hosted.interceptCaptureSignals();
-    // Start-up is one task that ends before the load event; with thousands of annotations on a
-    // busy machine it can outlast Playwright's 30 s default.
-    await page.goto(`${this.origin}/${path}`, { timeout: 120_000 });
-    return hosted;
+  }
+
+  /** A context for opening many pages in turn; close each page when done with it. */
+  async lane(options: ContextOptions = {}): Promise<Lane> {
+    const context = await this.newContext(options);
+    return {
+      origin: this.origin,
+      open: async (path, pageOptions = {}) => this.load(context, path, pageOptions),
+      close: () => context.close(),
+    };
+  }
+
+  /** Closes every page this host opened that is still open; the host itself stays up. */
+  async closePages(): Promise<void> {
+    await Promise.all([...this.contexts].map((c) => c.close().catch(() => undefined)));
+  }
+
+  private async load(context: BrowserContext, path: string, options: OpenOptions): Promise<HostedPage> {
+    const page = await context.newPage();
+    try {
+      const settings = {
+        ajaxpath: `${this.origin}/site/`,
+        sixLineFallbackLink: '',
+        mockDebug: false,
+        ...options.settings,
+      };
+      await page.route('**/settings.js', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: `window.pageSettings = ${JSON.stringify(settings)};`,
+        }),
+      );
+      if (options.session) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          for (const [k, v] of Object.entries(entries)) sessionStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded', '1');
+        }, options.session);
+      }
+      const hosted = new HostedPage(
+        page,
+        { ...defaultReplies(options), ...options.replies },
+        options.acceptLogin ?? false,
+      );
+      await hosted.interceptCaptureSignals();
+      // Start-up is one task that ends before the load event; with thousands of annotations on a
+      // busy machine it can outlast Playwright's 30 s default.
+      await page.goto(`${this.origin}/${path}`, { timeout: 120_000 });
+      return hosted;
+    } catch (err) {
+      await page.close();
+      throw err;
+    }
   }
 
   /**
@@ -291,10 +309,7 @@ export class TestHost {
 
   /** Opens any address with a scripted host behind it; nothing of the page is replaced. */
   async openAddress(address: string, options: AddressOptions = {}): Promise<HostedPage> {
-    const context = await this.browser.newContext({
-      viewport: options.viewport ?? { width: 768, height: 1024 },
-      ...(options.userAgent && { userAgent: options.userAgent }),
-    });
+    const context = await this.newContext(options);
     const page = await context.newPage();
     await options.prepare?.(page);
     const hosted = new HostedPage(
@@ -308,6 +323,7 @@ export class TestHost {
   }
 
   async close(): Promise<void> {
+    await this.closePages();
     await this.browser.close();
     await this.server.close();
   }

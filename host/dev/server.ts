@@ -7,6 +7,7 @@ import { encodedSong, listSongs } from '../song-library';
 import { DIST, serveFile, startServer } from '../static-server';
 import { apiHandlers } from './api/index';
 import { buildGallery } from './gallery/build';
+import { cjkFontWarning } from './cjk-font';
 
 const HERE = import.meta.dirname;
 const port = Number(process.env.PORT ?? 5173);
@@ -62,3 +63,5 @@ const running = await startServer(
   host,
 );
 console.log(`Dev host console: ${running.origin}/`);
+const fontWarning = cjkFontWarning();
+if (fontWarning) console.warn(`Warning: ${fontWarning}`);

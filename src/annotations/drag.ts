@@ -68,12 +68,11 @@ export function dragMoveListener(event: DragStep): void {
 // after an edge scroll up to a few hundredths past it): the resting place is kept to a thousandth
 // of a pixel and held inside the area, so it is saved as shown.
 const rest = (v: number) => Math.round(v * 1000) / 1000 + 0;
+const inwardsUp = (v: number) => Math.ceil(v * 1000) / 1000 + 0;
+const inwardsDown = (v: number) => Math.floor(v * 1000) / 1000 + 0;
 const RESTRICTION = '.showToneInfo';
 
-// The area's edges are kept to a thousandth as well, rounded inwards: a note 81.078125 px wide
-// rests at 686.921 against the right edge, which its style and its saved record both hold as is.
-const within = (v: number, min: number, max: number) =>
-  Math.max(Math.ceil(min * 1000) / 1000, Math.min(v, Math.floor(max * 1000) / 1000));
+const within = (v: number, min: number, max: number) => Math.max(min, Math.min(v, max));
 
 function settle(item: HTMLElement): void {
   let x = rest(Number.parseFloat(item.style.left) || 0);
@@ -82,8 +81,11 @@ function settle(item: HTMLElement): void {
   const origin = item.offsetParent?.getBoundingClientRect();
   if (area && origin) {
     const box = item.getBoundingClientRect();
-    x = within(x, area.left - origin.left, area.right - origin.left - box.width);
-    y = within(y, area.top - origin.top, area.bottom - origin.top - box.height);
+    // The area's edges lie at fractions of a pixel too: a place held at an edge is kept to a
+    // thousandth as well (rounded inwards), or the style would show it rounded and differ from
+    // what is saved (a note 81.078125 px wide rests at 686.921 against the right edge).
+    x = within(x, inwardsUp(area.left - origin.left), inwardsDown(area.right - origin.left - box.width));
+    y = within(y, inwardsUp(area.top - origin.top), inwardsDown(area.bottom - origin.top - box.height));
   }
   place(item, x, y);
 }

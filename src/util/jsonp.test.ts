@@ -56,7 +56,6 @@ describe('jsonp', () => {
 
   test.each([
     // how it ends                    act
-    ['no answer before the time-out', () => vi.advanceTimersByTime(1000)],
     ['a script that never calls back', (s: HTMLScriptElement) => s.dispatchEvent(new Event('load'))],
     ['a script that fails to load', (s: HTMLScriptElement) => s.dispatchEvent(new Event('error'))],
   ])('%s rejects with the reason and removes the callback', async (_, act) => {
@@ -66,6 +65,19 @@ describe('jsonp', () => {
     act(script);
     await expect(pending).rejects.toBe('failed');
     expect(callbackOf(script) in globals).toBe(false);
+  });
+
+  test('no answer before the time-out rejects with the reason; a late reply calls a callback that does nothing', async () => {
+    vi.useFakeTimers();
+    const pending = jsonp(SERVER, 'ajaxapi/live.php', 'failed', 1000);
+    const [script] = scripts as [HTMLScriptElement];
+    vi.advanceTimersByTime(1000);
+    await expect(pending).rejects.toBe('failed');
+    expect(script.isConnected).toBe(false);
+    // The script was on its way and still runs: its call must not throw in the page.
+    const late = globals[callbackOf(script)];
+    expect(typeof late).toBe('function');
+    expect(() => (late as (v: unknown) => void)({ done: 'ok' })).not.toThrow();
   });
 
   test('an address off the configured server is never requested', async () => {

@@ -55,11 +55,14 @@ export function jsonp(
     const script = document.createElement('script');
 
     let settled = false;
-    const finish = (ok: boolean, value?: unknown) => {
+    const finish = (ok: boolean, value?: unknown, late = false) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      delete host[name];
+      // A script already on its way still runs once it arrives, removed or not: after a time-out
+      // its call finds a callback that does nothing instead of throwing in the page.
+      if (late) host[name] = () => {};
+      else delete host[name];
       script.onload = null;
       script.onerror = null;
       script.remove();
@@ -71,7 +74,7 @@ export function jsonp(
     // A reply runs its call before its load event; a load without the call is a bad reply.
     script.onload = () => finish(false);
     script.onerror = () => finish(false);
-    const timer = setTimeout(() => finish(false), timeoutMs);
+    const timer = setTimeout(() => finish(false, undefined, true), timeoutMs);
     script.async = true;
     script.src = url.href;
     document.head.appendChild(script);

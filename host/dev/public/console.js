@@ -1,5 +1,8 @@
-// The host console: answers the framed page's bridge requests from the chosen song and from
-// annotations it keeps in this browser's local storage, and logs every exchange.
+// The host console: answers the framed pages' bridge requests from the chosen song, logs every
+// exchange and calls the pages' entry points. Sticky notes and custom chords are answered by the
+// annotations plugin from the dev host's SQLite database; the local-storage replies below only
+// stand in when that plugin is not loaded. The favourite mark and the console's own options are
+// kept in this browser's local storage.
 const $ = (id) => document.getElementById(id);
 const frame = $('page');
 const chordFrame = $('chord-page');
@@ -256,9 +259,12 @@ function showStatus() {
   );
 }
 
+// Entry points that only the song page has: the chord page is not asked for them.
+const SONG_PAGE_ONLY = new Set(['fnShowAddMemoWindow', 'fnShowAddCustomChordWindow']);
+
 /** Calls an entry point on the song page and, as the host drives both, on the chord page. */
 function call(name, ...args) {
-  for (const f of [frame, chordFrame]) {
+  for (const f of SONG_PAGE_ONLY.has(name) ? [frame] : [frame, chordFrame]) {
     const fn = f.contentWindow?.[name];
     if (typeof fn !== 'function') {
       log('tip', `the page has no function ${name}`, undefined, f.contentWindow);
@@ -289,6 +295,8 @@ const ENTRY_POINTS = [
   ['darkMode(false)', 'darkMode', false],
   ['favourite on', 'updateFavoriteStatus', true],
   ['favourite off', 'updateFavoriteStatus', false],
+  ['new note…', 'fnShowAddMemoWindow'],
+  ['new custom chord…', 'fnShowAddCustomChordWindow'],
 ];
 
 function buildEntryPointButtons() {

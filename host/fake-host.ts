@@ -1,0 +1,123 @@
+// The native host as the unit tests see it: the page's own modules run in the unit runner's
+// document (happy-dom), and the bridge's three dialogs are answered from a reply table with all
+// traffic recorded in order, as the Chromium test host does. A start-up runs in milliseconds;
+// what needs real dialogs, layout, the script policy or pointer input stays with Chromium.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import type { PageSettings } from '../src/shell/settings';
+import { decodePayload, parseCommand } from './commands';
+import { defaultReplies, type ReplyOptions, replyTo, type Traffic, type TrafficKind } from './host-replies';
+
+export type FakePageName = 'song' | 'chord';
+
+export interface FakeOptions extends ReplyOptions {
+  /** The page address after the page's name, such as "?id=1001". */
+  query?: string;
+  settings?: Partial<PageSettings>;
+  /** Session storage to find when the page loads. */
+  session?: Record<string, string>;
+  /** The answer to the login question (OK = true). */
+  acceptLogin?: boolean;
+}
+
+const PAGES = resolve(import.meta.dirname, '..', 'src', 'pages');
+const MODULES: Record<FakePageName, () => Promise<unknown>> = {
+  song: () => import('../src/pages/song'),
+  chord: () => import('../src/pages/chord'),
+};
+
+/** The page's body as shipped, without its scripts (the page's modules are imported instead). */
+function bodyOf(page: FakePageName): { className: string; html: string } {
+  const source = readFileSync(resolve(PAGES, `${page}.html`), 'utf8');
+  const body = /<body([^>]*)>([\s\S]*)<\/body>/.exec(source);
+  if (!body) throw new Error(`${page}.html has no body`);
+  const className = /class="([^"]*)"/.exec(body[1] ?? '')?.[1] ?? '';
+  return { className, html: (body[2] ?? '').replace(/<script[\s\S]*?<\/script>/g, '') };
+}
+
+export interface FakePage {
+  readonly traffic: Traffic[];
+  /** Texts of the given kinds (all when none are given), as sent, in order. */
+  texts(...kinds: TrafficKind[]): string[];
+  /** Names of the requests and notifications, in order. */
+  names(): string[];
+  /** The decoded payloads of every request with the given name. */
+  payloads(name: string): unknown[];
+  /** Calls a page function the way the host does: by name. */
+  call(name: string, ...args: unknown[]): unknown;
+  clear(): void;
+  /** Errors the page caught and logged on its way out to the host. */
+  readonly errors: unknown[];
+}
+
+/**
+ * Loads a fresh copy of the page's modules into a document holding the page's body, with the
+ * host answering from `options` (the defaults of `defaultReplies` for what is not given), and
+ * resolves once its document-ready tasks, start-up included, have run.
+ */
+export async function startFakePage(page: FakePageName, options: FakeOptions = {}): Promise<FakePage> {
+  vi.resetModules();
+  const traffic: Traffic[] = [];
+  const errors: unknown[] = [];
+  const replies = { ...defaultReplies(options), ...options.replies };
+  const acceptLogin = options.acceptLogin ?? false;
+
+  const { className, html } = bodyOf(page);
+  document.body.className = className;
+  document.body.removeAttribute('style');
+  document.body.innerHTML = html;
+  history.replaceState(null, '', `/${page}.html${options.query ?? '?id=1001'}`);
+  sessionStorage.clear();
+  for (const [k, v] of Object.entries(options.session ?? {})) sessionStorage.setItem(k, v);
+  window.pageSettings = {
+    ajaxpath: '/site/',
+    sixLineFallbackLink: '',
+    mockDebug: false,
+    ...options.settings,
+  };
+
+  // The unit runner's document has no dialogs of its own: the host's answers are put in their place.
+  window.prompt = (message?: string) => {
+    const text = String(message);
+    const command = parseCommand(text);
+    traffic.push({ kind: 'request', text, ...(command && { command }) });
+    return replyTo(replies, command);
+  };
+  window.alert = (message?: unknown) => {
+    const text = String(message);
+    const command = parseCommand(text);
+    traffic.push(command ? { kind: 'notification', text, command } : { kind: 'tip', text });
+  };
+  window.confirm = (message?: string) => {
+    traffic.push({ kind: 'login', text: String(message) });
+    return acceptLogin;
+  };
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args.length === 1 ? args[0] : args);
+  });
+
+  await MODULES[page]();
+  // The ready tasks are queued as microtasks behind the import; a macrotask runs after them all.
+  await new Promise((done) => setTimeout(done));
+
+  return {
+    traffic,
+    errors,
+    texts: (...kinds) =>
+      traffic.filter((t) => kinds.length === 0 || kinds.includes(t.kind)).map((t) => t.text),
+    names: () => traffic.flatMap((t) => (t.command ? [t.command.name] : [])),
+    payloads: (name) =>
+      traffic
+        .filter((t) => t.command?.name === name && t.command.params.data !== undefined)
+        .map((t) => decodePayload(t.command?.params.data as string)),
+    call(name, ...args) {
+      const target = (window as unknown as Record<string, unknown>)[name];
+      if (typeof target !== 'function') throw new Error(`no page function ${name}`);
+      return (target as (...a: unknown[]) => unknown)(...args);
+    },
+    clear: () => {
+      traffic.length = 0;
+    },
+  };
+}

@@ -1,0 +1,130 @@
+// @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "disableCSSFileLoading": true}}
+// Start-up order and refusals, with the host faked in the unit runner: which requests go out in
+// which order, what a refused or unreadable reply ends, and what a user is told.
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { type FakeOptions, type FakePageName, startFakePage } from '../../host/fake-host';
+import { LOGIN_INFO } from '../../host/host-replies';
+import { encodeToneJSON } from '../sheet/tone-codec';
+
+// The first start-up of each page transforms its whole module graph; later ones reuse that. On a
+// busy machine the first can take longer than a test is given, so it is done before the tests.
+beforeAll(async () => {
+  await startFakePage('song');
+  await startFakePage('chord');
+}, 120_000);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const LOGIN_TO_SONG = ['loginInfo_ajax', 'song_accent_ajax', 'song_ajax'];
+const SONG_MINIT = ['darkMode', 'favorite_status_ajax'];
+const ANNOTATIONS = ['song_sticker_ajax', 'uchords_ajax'];
+const REPORT = ['score_update', 'score_ready'];
+const ok = (fields: object) => JSON.stringify({ done: 'ok', ...fields });
+
+describe('start-up order', () => {
+  test.each<[string, FakePageName, FakeOptions, string[]]>([
+    ['song page, logged in', 'song', {}, [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT]],
+    ['song page, logged out', 'song', { loggedIn: false }, [...LOGIN_TO_SONG, ...SONG_MINIT, ...REPORT]],
+    ['chord page, logged in', 'chord', {}, [...LOGIN_TO_SONG, 'darkMode', ...REPORT]],
+    ['chord page, logged out', 'chord', { loggedIn: false }, [...LOGIN_TO_SONG, 'darkMode', ...REPORT]],
+    [
+      'song page with a cached level-2 user: the host is not asked who is logged in',
+      'song',
+      { session: { login: '2', uinfo: JSON.stringify(LOGIN_INFO) } },
+      ['song_accent_ajax', 'song_ajax', ...SONG_MINIT, ...ANNOTATIONS, ...REPORT],
+    ],
+    [
+      'song page with a cached level 3: the host is asked again',
+      'song',
+      { session: { login: '3', uinfo: JSON.stringify(LOGIN_INFO) } },
+      [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT],
+    ],
+  ])('%s', async (_, page, options, order) => {
+    const p = await startFakePage(page, options);
+    expect(p.names()).toEqual(order);
+    expect(p.texts('tip', 'login')).toEqual([]);
+    expect(p.errors).toEqual([]);
+  });
+
+  test('every request of the song page carries the song id as given, and nothing else', async () => {
+    const p = await startFakePage('song', { query: '?id=12%23top' });
+    const params = p.traffic.flatMap((t) => (t.kind === 'request' && t.command ? [t.command.params] : []));
+    for (const sent of params.filter((q) => Object.keys(q).length > 0 && !('data' in q)))
+      expect(sent).toEqual({ id: '12%23top' });
+  });
+
+  test('a logged-in user is remembered in the session with the level the host gave', async () => {
+    await startFakePage('song');
+    expect([sessionStorage.getItem('login'), JSON.parse(sessionStorage.getItem('uinfo') ?? 'null')]).toEqual([
+      String(LOGIN_INFO.level),
+      expect.objectContaining({ uid: LOGIN_INFO.uid }),
+    ]);
+  });
+});
+
+describe('refusals and unreadable replies at start-up', () => {
+  // biome-ignore format: aligned case table
+  test.each<[string, FakePageName, FakeOptions, string[], string[]]>([
+    // what the host does                          page     options                                                        requests                                      tips
+    ['gives no login reply',                       'song',  { replies: { loginInfo_ajax: null } },                        ['loginInfo_ajax'],                           []],
+    ['answers the login with markup',              'chord', { replies: { loginInfo_ajax: '<html>busy</html>' } },          ['loginInfo_ajax'],                           []],
+    ['refuses the login with a text',              'song',  { replies: { loginInfo_ajax: '{"done":"登入逾時"}' } },         [...LOGIN_TO_SONG, ...SONG_MINIT, ...REPORT], ['登入逾時']],
+    ['refuses the login without a text',           'song',  { replies: { loginInfo_ajax: '{"done":42}' } },                [...LOGIN_TO_SONG, ...SONG_MINIT, ...REPORT], []],
+    ['gives no song reply',                        'song',  { replies: { song_ajax: null } },                             LOGIN_TO_SONG,                                []],
+    ['refuses the song',                           'song',  { replies: { song_ajax: '{"done":"找不到歌曲"}' } },             [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS], ['error：找不到歌曲']],
+    ['refuses the song with a done that is no text', 'chord', { replies: { song_ajax: '{"done":["x"]}' } },               [...LOGIN_TO_SONG, 'darkMode'],               ['error：']],
+    ['sends a sheet that does not decode',         'song',  { replies: { song_ajax: ok({ name: 'Broken', tone: 'B:AAAA' }) } }, [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS], ['譜資訊JSON錯誤！']],
+    ['sends an empty sheet document',              'song',  { replies: { song_ajax: ok({ tone: encodeToneJSON('{}', 50) }) } }, [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS], []],
+    ['refuses the accents (not looked at)',        'song',  { replies: { song_accent_ajax: '{"done":"no"}' } },           [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT], []],
+    ['refuses the notes',                          'song',  { replies: { song_sticker_ajax: '{"done":"忙碌"}' } },          [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT], []],
+    ['answers the custom chords with a list',      'song',  { replies: { uchords_ajax: '[]' } },                          [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT], []],
+  ])('the host %s (%s page)', async (_, page, options, requests, tips) => {
+    const p = await startFakePage(page, options);
+    expect(p.names()).toEqual(requests);
+    expect(p.texts('tip')).toEqual(tips);
+    // A song set-up that leaves no key state ends start-up at the status report, which logs why.
+    const keyless = requests.includes('song_ajax') && !requests.includes('score_update');
+    expect(p.errors.map((e) => (e instanceof Error ? e.name : String(e)))).toEqual(
+      keyless ? ['NoKeyStateError'] : [],
+    );
+  });
+
+  test('a cached user that cannot be read stops everything before the first request', async () => {
+    const p = await startFakePage('song', { session: { login: '2', uinfo: '{broken' } });
+    expect(p.traffic).toEqual([]);
+  });
+
+  test('an unreadable login reply leaves the loading mask up', async () => {
+    await startFakePage('song', { replies: { loginInfo_ajax: 'not json' } });
+    expect(document.querySelector<HTMLElement>('.loading')?.style.display).not.toBe('none');
+  });
+});
+
+describe('entry points after a logged-out start-up', () => {
+  test.each([
+    ['fnChangeChord', 'D'],
+    ['fnChangeChordCapo', 'C'],
+    ['fnShowFastScore', true],
+  ])('%s(%j) asks the login question and changes nothing', async (name, arg) => {
+    const p = await startFakePage('song', { loggedIn: false, acceptLogin: true });
+    p.clear();
+    p.call(name, arg);
+    expect(p.texts()).toEqual(['您未登入，馬上去登入！', 'mkelvo://login_page']);
+  });
+
+  test('declining the login question sends nothing', async () => {
+    const p = await startFakePage('song', { loggedIn: false, acceptLogin: false });
+    p.clear();
+    p.call('fnChangeChord', 'D');
+    expect(p.texts()).toEqual(['您未登入，馬上去登入！']);
+  });
+
+  test('a logged-in key change reports the new key at once', async () => {
+    const p = await startFakePage('song');
+    p.clear();
+    p.call('fnChangeChord', 'D');
+    expect(p.payloads('score_update')).toEqual([expect.objectContaining({ toKey: 'D' })]);
+  });
+});
