@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 import { encodedSong, listSongs } from '../song-library';
 import { DIST, serveFile, startServer } from '../static-server';
 import { apiHandlers } from './api/index';
-import { buildGallery } from './gallery/build';
 import { cjkFontWarning } from './cjk-font';
+import { buildGallery } from './gallery/build';
 
 const HERE = import.meta.dirname;
 const port = Number(process.env.PORT ?? 5173);
