@@ -15,8 +15,8 @@ import { untilStill } from './waits';
 // Pages are opened a few at a time on each of several hosts: one browser's own process, which
 // every page of it goes through, would otherwise set the pace. The number follows the cores, as
 // the other test files run beside this one.
-const BROWSERS = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 5)));
-const PAGES_PER_BROWSER = 2;
+const BROWSERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+const PAGES_PER_BROWSER = 3;
 let hosts: TestHost[] = [];
 /** One context per page slot: each start-up is a new tab in it, so a row skips a context's start. */
 let lanes: Lane[] = [];

@@ -284,9 +284,9 @@ export class TestHost {
         options.acceptLogin ?? false,
       );
       await hosted.interceptCaptureSignals();
-      // Start-up is one task that ends before the load event; with thousands of annotations on a
-      // busy machine it can outlast Playwright's 30 s default.
-      await page.goto(`${this.origin}/${path}`, { timeout: 120_000 });
+      // Start-up is one task that ends before the load event; with 20 000 annotations on a busy
+      // machine it has been seen to outlast two minutes.
+      await page.goto(`${this.origin}/${path}`, { timeout: 300_000 });
       return hosted;
     } catch (err) {
       await page.close();
