@@ -28,16 +28,23 @@ const captures = (p: WebKitPage) => p.texts('capture');
 describe('WebKit: page capture', () => {
   test('with the Navigation API: the draw signal, pages on request, the end; the page stays', async () => {
     const p = await openReady(withNavigation(), PATH, { replies: plainSheet(50) });
+    // Pictures count from the sheet box's own top and cover the whole box.
+    const { top, height } = await p.evaluate(() => {
+      const box = (document.querySelector('.tonebox') as Element).getBoundingClientRect();
+      return { top: box.top + window.scrollY, height: box.height };
+    });
+    expect(height).toBeGreaterThan(2048);
+    expect(height).toBeLessThan(3072);
     await pressScreenshot(p);
     await p.waitFor((t) => t.kind === 'capture');
-    expect(captures(p)).toEqual(['about:kelvo_draw;3;52']);
+    expect(captures(p)).toEqual([`about:kelvo_draw;3;${height - 2048}`]);
     await p.call('app_drawpage', 3);
-    expect(await scrollY(p)).toBe(2048);
+    expect(await scrollY(p)).toBe(top + 2048);
     await expect.poll(() => captures(p).at(-1)).toBe('about:kelvo_page');
     await p.call('app_drawpage', 1);
     await expect.poll(() => captures(p).at(-1)).toBe('about:kelvo_end');
     await p.call('app_drawpage', 0);
-    expect(await scrollY(p)).toBe(0);
+    expect(await scrollY(p)).toBe(top);
     await p.call('app_drawfunc', 1);
     expect(await p.evaluate(() => document.querySelector('.apptip')?.textContent)).toBe('樂譜圖片下載成功！');
     expect(await p.evaluate(() => location.href)).toBe(p.url);

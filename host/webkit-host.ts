@@ -29,6 +29,20 @@ export interface WebKitOpenOptions extends Omit<OpenOptions, 'userAgent'> {
 const REPORT = '/__webkit-host/';
 const PAGES = '/p/';
 
+/**
+ * The page narrows its script policy at run time with a policy element of its own; with the
+ * policy taken out, that element must not become one either (WebKit has no switch to ignore
+ * policies, as Chromium's automation has). It is written as a plain element instead.
+ */
+const NO_RUNTIME_POLICY = `(() => {
+  const d = Object.getOwnPropertyDescriptor(HTMLMetaElement.prototype, 'httpEquiv');
+  Object.defineProperty(HTMLMetaElement.prototype, 'httpEquiv', {
+    configurable: true,
+    get() { return d.get.call(this); },
+    set(v) { if (String(v).toLowerCase() !== 'content-security-policy') d.set.call(this, v); },
+  });
+})();`;
+
 export class WebKitHost {
   private readonly pages = new Map<string, WebKitPage>();
   private readonly bridges = new Map<string, string>();
@@ -141,7 +155,7 @@ export class WebKitHost {
       session: options.session,
       realDialogs: options.realDialogs ?? false,
     });
-    this.bridges.set(token, bridge);
+    this.bridges.set(token, options.bypassCSP ? `${NO_RUNTIME_POLICY}\n${bridge}` : bridge);
     if (options.bypassCSP) this.stripPolicy.add(token);
     const page = new WebKitPage(
       this.session,

@@ -1,5 +1,5 @@
-// Two checks that hold once the pages load as classic scripts and the sheet is set in a
-// column-exact font; until then they fail here, as they do in a phone's web view.
+// What a phone's WebKit web view needs of the build and the sheet: pages that run from the app's
+// files (classic scripts), and a column-exact sheet face that keeps every chord over its syllable.
 import { describe, expect, test } from 'vitest';
 import { lastStatus, useWebKitHost } from './engines';
 
