@@ -98,6 +98,29 @@ export interface DragBehaviour {
 }
 
 const wired = new Set<string>();
+const moving = new Set<EventTarget>();
+
+const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+
+/**
+ * An item is moved by one finger. A second finger on an item, or anywhere while one moves, would
+ * join the gesture: its lift ends the drag, which then starts again under the first finger and
+ * is saved twice (on a busy phone, where the events arrive late), and its taps could open the
+ * editor. So the gesture library never sees it.
+ */
+function keepToOneFinger(): Detach {
+  const stop = (event: Event) => {
+    const e = event as PointerEvent;
+    if (e.pointerType !== 'touch' || e.isPrimary) return;
+    const target = e.target instanceof Element ? e.target : null;
+    const onItem = [...wired].some((selector) => target?.closest(selector));
+    if (moving.size > 0 || onItem) e.stopImmediatePropagation();
+  };
+  for (const name of POINTER_EVENTS) window.addEventListener(name, stop, true);
+  return () => {
+    for (const name of POINTER_EVENTS) window.removeEventListener(name, stop, true);
+  };
+}
 
 /**
  * Switches dragging and double-tap editing on for every element matching `selector`, present and
@@ -105,6 +128,7 @@ const wired = new Set<string>();
  */
 export function setupDragging(selector: string, behaviour: DragBehaviour): void {
   if (wired.has(selector)) return;
+  if (wired.size === 0) keepToOneFinger();
   wired.add(selector);
   interact(selector)
     .draggable({
@@ -114,9 +138,13 @@ export function setupDragging(selector: string, behaviour: DragBehaviour): void 
       ignoreFrom: '.del',
       modifiers: [interact.modifiers.restrictRect({ restriction: RESTRICTION, endOnly: true })],
       listeners: {
-        start: disableScroll,
+        start(event) {
+          moving.add(event.target);
+          disableScroll();
+        },
         move: dragMoveListener,
         end(event) {
+          moving.delete(event.target);
           enableScroll();
           try {
             settle(event.target as HTMLElement);
