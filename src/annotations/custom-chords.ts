@@ -1,8 +1,9 @@
 // Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
 // the bridge and their deletion. Each element keeps its record, which is the chord's state.
+
+import { isOk, type Reply, refusalText } from '../bridge/bridge';
+import { context, showTipAlert } from '../bridge/page-context';
 import { createChordElement, createUKCElement } from '../chords/library';
-import { isOk, type Reply, refusalText } from '../shell/bridge';
-import { context, showTipAlert } from '../shell/page-context';
 import { fadeOut, showAlert } from '../util/dialog';
 import { el } from '../util/elements';
 import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';

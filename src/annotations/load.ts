@@ -1,5 +1,5 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
-import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { isOk, type Reply, requestReply } from '../bridge/bridge';
 
 export interface AnnotationHandlers {
   /** Sends edits to the host from now on. */

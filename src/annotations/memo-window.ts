@@ -1,7 +1,7 @@
 // The memo window: writes a new note or edits one, with two colour pickers (the web view's own)
 // and two preset colour pairs. The pickers keep their values for as long as the page lives.
 
-import { context, showTipAlert } from '../shell/page-context';
+import { context, showTipAlert } from '../bridge/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
 import { rgb2hex } from '../util/small-utils';

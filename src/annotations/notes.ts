@@ -1,7 +1,7 @@
 // Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
 // their deletion. Each element keeps its record, which is the note's state.
-import { isOk, type Reply, refusalText } from '../shell/bridge';
-import { context, showTipAlert } from '../shell/page-context';
+import { isOk, type Reply, refusalText } from '../bridge/bridge';
+import { context, showTipAlert } from '../bridge/page-context';
 import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
 import { setupDragging } from './drag';

@@ -1,7 +1,7 @@
 // The chord page's own initialisation: it has no chrome, only the host's dark setting.
 
-import { requestDarkSetting } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
+import { requestDarkSetting } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { darkMode } from '../util/dark-mode';
 
 export function minit(): void {

@@ -1,12 +1,12 @@
 // The guitar and ukulele chord strips of a song: one diagram item per chord, re-spelled and
 // redrawn with the song's stored fingering whenever the chosen shape key changes.
 
+import { flags } from '../bridge/page-flags';
 import { sheetDom } from '../sheet/dom';
 import { changeChordTone, requireKey } from '../sheet/key-state';
 import { chordNotApplyPos, chordStep, defaultChordShapes } from '../sheet/music-tables';
 import type { ChordList } from '../sheet/song-types';
 import { type ChordType, type KeyState, sheet } from '../sheet/state';
-import { flags } from '../shell/page-flags';
 import { own } from '../util/small-utils';
 import { createShapeChartSingle, createUKCSingle } from './library';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';

@@ -1,11 +1,11 @@
 import './styles/chord-element.css';
 import './styles/chord.css';
+import { configureChordPage } from '../bridge/page-flags';
+import { onReady } from '../bridge/ready';
+import { narrowScriptPolicy } from '../bridge/script-policy';
+import { settings } from '../bridge/settings';
 import { minit } from '../chords/chord-page';
 import { installPageDebugReplies } from '../shell/debug-replies';
-import { configureChordPage } from '../shell/page-flags';
-import { onReady } from '../shell/ready';
-import { narrowScriptPolicy } from '../shell/script-policy';
-import { settings } from '../shell/settings';
 import { configureStartup, startPage } from '../shell/startup';
 import { exposeChordEntryPoints } from './chord-entry-points';
 

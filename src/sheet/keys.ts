@@ -1,9 +1,9 @@
 // The key and capo rows, the host's key entry points and the re-render that follows a change.
 
+import { send } from '../bridge/bridge';
+import { isLoggedIn, showLoginAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { switchChordInPlace, switchUkChordInPlace } from '../chords/strips';
-import { send } from '../shell/bridge';
-import { isLoggedIn, showLoginAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
 import { reapplyDarkMode } from '../util/dark-mode';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';

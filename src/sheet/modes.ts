@@ -2,9 +2,9 @@
 // and font size, with their mutual exclusions.
 
 import { checkUserChord } from '../annotations/custom-chord-visibility';
+import { showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { setChordObject, setUkChordObject, showStripsForType } from '../chords/strips';
-import { showTipAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
 import { reapplyDarkMode } from '../util/dark-mode';
 import { $, sheetDom } from './dom';
 import { fnScoreStatus, loginAllowed } from './keys';

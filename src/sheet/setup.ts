@@ -1,10 +1,10 @@
 // Turns the song reply into the page: title and information lines, key state, strips, sheet
 // lines, the strumming and fingering reference, the key information box and the text blocks.
 
+import { refusalText } from '../bridge/bridge';
+import { showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { setChordObject, setUkChordObject } from '../chords/strips';
-import { refusalText } from '../shell/bridge';
-import { showTipAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
 import { sanitizeMarkup } from '../util/sanitize';
 import { $, sheetDom } from './dom';
 import { keySetUp } from './keys';

@@ -1,7 +1,8 @@
 // The teaching overlay: a copy of each chord's strip diagram over its name in the sheet.
+
+import { isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { hideStrips, showStripOfType } from '../chords/strips';
-import { isLoggedIn, showLoginAlert, showTipAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
 import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
 import { sheet } from './state';
