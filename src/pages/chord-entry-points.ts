@@ -2,8 +2,8 @@
 // features this page lacks (notes, custom chords, guide, capture) are present and do nothing.
 
 import { exposeEntryPoints } from '../bridge/expose';
-import { init } from '../chords/chord-page';
 import { sheetEntryPoints } from '../sheet/entry-points';
+import { init } from './chord-page';
 
 const nothing = () => {};
 

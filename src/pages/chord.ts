@@ -4,10 +4,10 @@ import { configureChordPage } from '../bridge/page-flags';
 import { onReady } from '../bridge/ready';
 import { narrowScriptPolicy } from '../bridge/script-policy';
 import { settings } from '../bridge/settings';
-import { minit } from '../chords/chord-page';
-import { installPageDebugReplies } from '../shell/debug-replies';
 import { configureStartup, startPage } from '../shell/startup';
 import { exposeChordEntryPoints } from './chord-entry-points';
+import { minit } from './chord-page';
+import { installPageDebugReplies } from './debug-replies';
 
 // Before anything else can add a script: only the server the settings name may serve one.
 narrowScriptPolicy(settings.ajaxpath);

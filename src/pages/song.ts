@@ -11,14 +11,14 @@ import { narrowScriptPolicy } from '../bridge/script-policy';
 import { settings } from '../bridge/settings';
 import { addSoundPlayer } from '../sheet/sound';
 import { measureHeader, minit } from '../shell/chrome';
-import { installPageDebugReplies } from '../shell/debug-replies';
 import { wireHeaderButtons } from '../shell/function-bar';
 import { initGuide } from '../shell/guide';
+import { requestLiveStatus } from '../shell/live-banner';
+import { initSixLineViewer } from '../shell/six-line';
 import { configureStartup, startPage } from '../shell/startup';
-import { requestLiveStatus } from '../util/live-banner';
 import { richMarkup } from '../util/rich-markup';
 import { useSanitizer } from '../util/sanitize';
-import { initSixLineViewer } from '../util/six-line';
+import { installPageDebugReplies } from './debug-replies';
 import { exposeSongEntryPoints } from './song-entry-points';
 
 // Before anything else can add a script: only the server the settings name may serve one.

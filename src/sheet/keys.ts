@@ -3,15 +3,15 @@
 import { send } from '../bridge/bridge';
 import { isLoggedIn, showLoginAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { switchChordInPlace, switchUkChordInPlace } from '../chords/strips';
-import { reapplyDarkMode } from '../util/dark-mode';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
+import { reapplyDarkMode } from './dark-mode';
 import { selectOnly, sheetDom } from './dom';
 import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
 import { type Mode, musicStep } from './music-tables';
 import { changeTone } from './render';
 import { sheet } from './state';
+import { switchChordInPlace, switchUkChordInPlace } from './strips';
 import { showTeachChord } from './teach';
 
 /** Key, capo, sheet change: every view that depends on them, in order. */

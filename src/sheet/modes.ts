@@ -4,13 +4,13 @@
 import { checkUserChord } from '../annotations/custom-chord-visibility';
 import { showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { setChordObject, setUkChordObject, showStripsForType } from '../chords/strips';
-import { reapplyDarkMode } from '../util/dark-mode';
+import { reapplyDarkMode } from './dark-mode';
 import { $, sheetDom } from './dom';
 import { fnScoreStatus, loginAllowed } from './keys';
 import { fastToneMarkup } from './line-render';
 import { changeTone } from './render';
 import { type ChordType, sheet } from './state';
+import { setChordObject, setUkChordObject, showStripsForType } from './strips';
 import { fnShowTeachChord, showTeachChord } from './teach';
 
 export const NO_EASY_SHEET = '此樂譜沒有初階和弦譜資料';

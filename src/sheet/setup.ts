@@ -4,7 +4,6 @@
 import { refusalText } from '../bridge/bridge';
 import { showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { setChordObject, setUkChordObject } from '../chords/strips';
 import { sanitizeMarkup } from '../util/sanitize';
 import { $, sheetDom } from './dom';
 import { keySetUp } from './keys';
@@ -14,6 +13,7 @@ import { asObject, asReference, chordDisplayValue, isSkippedTextBlock, summF } f
 import type { Reference, SheetDocument, SongReply } from './song-types';
 import { playSound, SOUND_ROOT } from './sound';
 import { sheet } from './state';
+import { setChordObject, setUkChordObject } from './strips';
 import { decodeToneField, FIELD_N } from './tone-codec';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

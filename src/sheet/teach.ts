@@ -2,10 +2,10 @@
 
 import { isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { hideStrips, showStripOfType } from '../chords/strips';
 import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
 import { sheet } from './state';
+import { hideStrips, showStripOfType } from './strips';
 
 const GAP = 40;
 

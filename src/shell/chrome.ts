@@ -9,7 +9,7 @@ import {
   requestDarkSetting,
 } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { darkMode } from '../util/dark-mode';
+import { darkMode } from '../sheet/dark-mode';
 import { wireScreenshot } from './capture';
 import { wireFunctionBar } from './function-bar';
 import { fadeLoadingMask, placeHeader, toggleFuncBar } from './header';

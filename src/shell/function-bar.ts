@@ -4,6 +4,7 @@ import { showMemo, showUserChord } from '../annotations/index';
 import { contained, send } from '../bridge/bridge';
 import { context, isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
+import { darkMode } from '../sheet/dark-mode';
 import {
   degreeSheetOn,
   markButton,
@@ -15,7 +16,6 @@ import {
 } from '../sheet/modes';
 import { type ChordType, sheet } from '../sheet/state';
 import { showTeachChord } from '../sheet/teach';
-import { darkMode } from '../util/dark-mode';
 
 export const NO_TEACHING_ON_DEGREE = '級數譜不能使用教學譜';
 

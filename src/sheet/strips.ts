@@ -2,15 +2,15 @@
 // redrawn with the song's stored fingering whenever the chosen shape key changes.
 
 import { flags } from '../bridge/page-flags';
-import { sheetDom } from '../sheet/dom';
-import { changeChordTone, requireKey } from '../sheet/key-state';
-import { chordNotApplyPos, chordStep, defaultChordShapes } from '../sheet/music-tables';
-import type { ChordList } from '../sheet/song-types';
-import { type ChordType, type KeyState, sheet } from '../sheet/state';
+import { createShapeChartSingle, createUKCSingle } from '../chords/library';
+import { ukuleleTables } from '../chords/tables';
 import { own } from '../util/small-utils';
-import { createShapeChartSingle, createUKCSingle } from './library';
+import { sheetDom } from './dom';
+import { changeChordTone, requireKey } from './key-state';
+import { chordNotApplyPos, chordStep, defaultChordShapes } from './music-tables';
+import type { ChordList } from './song-types';
+import { type ChordType, type KeyState, sheet } from './state';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
-import { ukuleleTables } from './tables';
 
 const nextId = makeIdSource();
 

@@ -2,7 +2,7 @@
 
 import { requestDarkSetting } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { darkMode } from '../util/dark-mode';
+import { darkMode } from '../sheet/dark-mode';
 
 export function minit(): void {
   flags.currentDarkMode = requestDarkSetting();

@@ -2,7 +2,7 @@
 // whether a stream is on, and shows a link to it at the top right when one is.
 import { contained } from '../bridge/bridge';
 import { settings } from '../bridge/settings';
-import { jsonp } from './jsonp';
+import { jsonp } from '../util/jsonp';
 
 export const LIVE_STATUS_PATH = 'ajaxapi/getLiveStatus.php';
 export const LIVE_STATUS_ERROR = 'getLiveStatus error';
