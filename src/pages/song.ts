@@ -9,7 +9,9 @@ import { configureSongPage } from '../bridge/page-flags';
 import { onReady } from '../bridge/ready';
 import { narrowScriptPolicy } from '../bridge/script-policy';
 import { settings } from '../bridge/settings';
+import { followLineRenders } from '../sheet/render';
 import { addSoundPlayer } from '../sheet/sound';
+import { initDownUp } from '../shell/auto-scroll';
 import { measureHeader, minit } from '../shell/chrome';
 import { wireHeaderButtons } from '../shell/function-bar';
 import { initGuide } from '../shell/guide';
@@ -25,6 +27,8 @@ import { exposeSongEntryPoints } from './song-entry-points';
 narrowScriptPolicy(settings.ajaxpath);
 useSanitizer(richMarkup);
 installPageDebugReplies();
+// Every render of the sheet lines ends by readying the scroll control for the sheet's height.
+followLineRenders(initDownUp);
 configureSongPage();
 configureStartup({ minit, annotations: true });
 exposeSongEntryPoints();
