@@ -26,20 +26,12 @@ export function setAnnotationHandlers(h: AnnotationHandlers): void {
   handlers = h;
 }
 
-export function getSongStickerFromJS(
-  songID: string,
-  successFn: (reply: Reply) => void,
-  _errorFn?: () => void,
-): void {
+export function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('song_sticker_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }
 
-export function getuchordsFromJS(
-  songID: string,
-  successFn: (reply: Reply) => void,
-  _errorFn?: () => void,
-): void {
+export function getuchordsFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('uchords_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }

@@ -7,19 +7,12 @@ import { flags } from '../bridge/page-flags';
 import { reapplyDarkMode } from './dark-mode';
 import { $, sheetDom } from './dom';
 import { fnScoreStatus, loginAllowed } from './keys';
-import { fastToneMarkup } from './line-render';
 import { changeTone } from './render';
 import { type ChordType, sheet } from './state';
 import { setChordObject, setUkChordObject, showStripsForType } from './strips';
 import { fnShowTeachChord, showTeachChord } from './teach';
 
 export const NO_EASY_SHEET = '此樂譜沒有初階和弦譜資料';
-
-export const switchFastTone = fastToneMarkup;
-
-export function getSHX(): ChordType {
-  return sheet.shx;
-}
 
 /** Marks a function-bar button on or off. */
 export function markButton(name: string, on: boolean): void {

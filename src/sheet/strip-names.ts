@@ -1,5 +1,6 @@
 // Re-spelling of strip chord names for the chosen shape key, without the page.
-import { changeChordTone, isGroupFlag } from './key-state';
+import { isGroupFlag } from '../chords/tables';
+import { changeChordTone } from './key-state';
 import { toneList } from './music-tables';
 import type { KeyState } from './state';
 

@@ -61,20 +61,6 @@ export function setChordObject(): void {
   switchChordInPlace();
 }
 
-export function addChordInPlace(
-  root: string,
-  suffix: string,
-  shape: string,
-  id: string,
-  x: string,
-  y: string,
-): void {
-  const strip = sheetDom.guitarStrip();
-  if (!strip) return;
-  placeChordItem(strip, root, suffix, shape, id, x, y);
-  switchChordInPlace();
-}
-
 function placeChordItem(
   strip: HTMLElement,
   root: string,
@@ -160,13 +146,6 @@ export function setUkChordObject(): void {
     const [x, y] = splitPoint(list?.point?.[i]);
     placeUkChordItem(strip, tableKey, shownName(tableKey), id, x, y);
   });
-  switchUkChordInPlace();
-}
-
-export function addUkChordInPlace(tableKey: string, name: string, id: string, x: string, y: string): void {
-  const strip = sheetDom.ukuleleStrip();
-  if (!strip) return;
-  placeUkChordItem(strip, tableKey, name, id, x, y);
   switchUkChordInPlace();
 }
 

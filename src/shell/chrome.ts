@@ -14,7 +14,7 @@ import { wireScreenshot } from './capture';
 import { wireFunctionBar } from './function-bar';
 import { fadeLoadingMask, placeHeader, toggleFuncBar } from './header';
 
-export { hideHeaderSettings, liftLoadingMask, measureHeader, toggleFuncBar } from './header';
+export { measureHeader } from './header';
 
 const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s);
 

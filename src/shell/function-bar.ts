@@ -54,10 +54,6 @@ export function pressDegree(f: BarFlags): Press {
 
 let barFlags: BarFlags = { easy: false, degree: false };
 
-export function getBarFlags(): BarFlags {
-  return barFlags;
-}
-
 function apply(press: Press): void {
   if (press.tip !== undefined) {
     showTipAlert(press.tip);
