@@ -15,6 +15,8 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   // The sheet font's style sheet takes its files straight from the package (url(), not import).
   ignoreDependencies: ['@fontsource/inconsolata'],
+  // The dev server compiles host/commands.ts for the console at this address.
+  ignoreUnresolved: ['./commands.js'],
 };
 
 export default config;
