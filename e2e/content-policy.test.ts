@@ -5,7 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DIST } from '../host/static-server';
 import { defaultReplies, findChromium, HostedPage as Hosted, type HostedPage } from '../host/test-host';
-import { scriptPolicy } from '../src/shell/script-policy';
+import { scriptPolicy } from '../src/bridge/script-policy';
 import { builtScriptPolicy, configuredServer } from '../tools/content-policy';
 import { useTestHost } from './use-test-host';
 import { untilStill } from './waits';

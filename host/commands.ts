@@ -1,4 +1,5 @@
-// Reading the page's bridge commands the way a host does.
+// Reading the page's bridge commands the way a host does. The dev console loads this module too
+// (served compiled), so all but decodePayload, which needs Node's Buffer, stays platform-neutral.
 export const SCHEME = 'mkelvo://';
 
 export interface HostCommand {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import type { PageSettings } from '../src/shell/settings';
+import type { PageSettings } from '../src/bridge/settings';
 import { decodePayload, parseCommand } from './commands';
 import { defaultReplies, type ReplyOptions, replyTo, type Traffic, type TrafficKind } from './host-replies';
 

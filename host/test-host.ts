@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Dialog, type Page } from 'playwright-core';
-import type { PageSettings } from '../src/shell/settings';
+import type { PageSettings } from '../src/bridge/settings';
 import { decodePayload, parseCommand } from './commands';
 import {
   defaultReplies,

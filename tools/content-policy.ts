@@ -1,7 +1,7 @@
 // The script policy as the build writes it, and the server a settings file names.
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { BROAD_SCRIPT_POLICY } from '../src/shell/script-policy';
+import { BROAD_SCRIPT_POLICY } from '../src/bridge/script-policy';
 
 /** The origin of `ajaxpath` in a settings file. */
 export function configuredServer(settingsFile: string): string {
@@ -18,7 +18,7 @@ export function configuredServer(settingsFile: string): string {
 /**
  * The policy in the built song and chord pages: broad, because the server is a setting that
  * a deployer changes in dist/settings.js without building again; the page narrows it at run
- * time (src/shell/script-policy.ts).
+ * time (src/bridge/script-policy.ts).
  */
 export function builtScriptPolicy(): string {
   return BROAD_SCRIPT_POLICY;

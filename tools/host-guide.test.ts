@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { NOTIFICATION_NAMES, REQUEST_NAMES } from '../src/bridge/bridge';
 import { chordEntryPoints } from '../src/pages/chord-entry-points';
 import { songEntryPoints } from '../src/pages/song-entry-points';
-import { NOTIFICATION_NAMES, REQUEST_NAMES } from '../src/shell/bridge';
 import { drawSignal, END_SIGNAL, PAGE_SIGNAL } from '../src/shell/capture';
 
 const guide = readFileSync(resolve(import.meta.dirname, '..', 'docs', 'host-guide.md'), 'utf8');

@@ -61,7 +61,7 @@ test.each([
   ['C:\\w\\node_modules\\interactjs\\index.js', true],
   ['/w/src/annotations/notes.ts', true],
   ['/w/src/annotations/load.ts', false],
-  ['/w/src/chords/strips.ts', false],
+  ['/w/src/sheet/strips.ts', false],
 ])('kept out of a page: %s → %s', (id, caught) => {
   const rules = [/\/node_modules\/interactjs\//, /\/src\/annotations\/(?!load\.ts$)/];
   expect(forbiddenModules([id], rules).length > 0).toBe(caught);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import ts from 'typescript';
 import { encodedSong, listSongs } from '../song-library';
 import { DIST, serveFile, startServer } from '../static-server';
 import { apiHandlers } from './api/index';
@@ -27,6 +28,14 @@ window.pageSettings = { ajaxpath: ${JSON.stringify(`${origin}/site/`)}, sixLineF
 `;
 }
 
+// The console reads the page's commands with the hosts' own typed parser, compiled as served.
+function commandsModule(): string {
+  const source = readFileSync(resolve(HERE, '..', 'commands.ts'), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
+
 function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean {
   const url = new URL(req.url ?? '/', origin);
   if (url.pathname === '/api/songs') return sendJson(res, listSongs());
@@ -37,6 +46,11 @@ function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean
     } catch {
       return sendJson(res, { error: 'no such song' }, 404);
     }
+  }
+  if (url.pathname === '/commands.js') {
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(commandsModule());
+    return true;
   }
   if (url.pathname === '/app/settings.js') {
     res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });

@@ -1,8 +1,8 @@
 // The chord editor: a name, a marker per string and a small fret grid (guitar 6 × 5 with two
 // fret-number selects, ukulele 4 × 4 with one), built anew for one instrument at each opening.
 
+import { context, showTipAlert } from '../bridge/page-context';
 import { sheet } from '../sheet/state';
-import { context, showTipAlert } from '../shell/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
 import {

@@ -7,8 +7,9 @@
 // the fret number stands beside, and both are empty without a fret number. Ukulele: name, four
 // fret characters (left to right, "X" muted, "0" open, "1"–"4" a row), "-", and the fret number
 // or one space.
+
+import { base64ToString, stringToBase64 } from '../bridge/encoding';
 import type { StringFret } from '../chords/tables';
-import { base64ToString, stringToBase64 } from '../shell/encoding';
 
 export type Instrument = 'guitar' | 'ukulele';
 

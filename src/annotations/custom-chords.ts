@@ -1,10 +1,12 @@
 // Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
 // the bridge and their deletion. Each element keeps its record, which is the chord's state.
+
+import { isOk, type Reply, refusalText } from '../bridge/bridge';
+import { context, showTipAlert } from '../bridge/page-context';
 import { createChordElement, createUKCElement } from '../chords/library';
-import { isOk, type Reply, refusalText } from '../shell/bridge';
-import { context, showTipAlert } from '../shell/page-context';
 import { fadeOut, showAlert } from '../util/dialog';
 import { el } from '../util/elements';
+import { asText } from '../util/small-utils';
 import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';
 import { setupDragging } from './drag';
 import { hasId } from './notes';
@@ -30,11 +32,6 @@ export const USER_CHORD_SELECTOR = '.uchord .cditem';
 const CHORD_ID_PREFIX = 'ucitem_';
 
 const records = new WeakMap<HTMLElement, UserChordRecord>();
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-export function userChordRecordOf(el: HTMLElement): UserChordRecord | undefined {
-  return records.get(el);
-}
 
 function userChordElement(id: unknown): HTMLElement | null {
   return hasId(id) ? document.getElementById(CHORD_ID_PREFIX + String(id)) : null;
@@ -69,8 +66,8 @@ export function buildUserChord(record: UserChordRecord): UserChordElement | null
   const root = el('div', 'cditem');
   root.title = '按兩下編輯指法';
   root.dataset.ukulele = String(isUkuleleType(record.type));
-  root.style.left = str(record.x) === '0' ? '0px' : str(record.x);
-  root.style.top = str(record.y) === '0' ? '0px' : str(record.y);
+  root.style.left = asText(record.x) === '0' ? '0px' : asText(record.x);
+  root.style.top = asText(record.y) === '0' ? '0px' : asText(record.y);
   markId(root, record.id);
   const del = el('span', 'del', '×');
   del.addEventListener('click', (event) => {
@@ -91,11 +88,7 @@ export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
   return built.root;
 }
 
-export function modifyUserChordFromJS(
-  record: UserChordRecord,
-  onReply: (reply: Reply) => void,
-  _onError?: () => void,
-): void {
+export function modifyUserChordFromJS(record: UserChordRecord, onReply: (reply: Reply) => void): void {
   saveRecord('edit_user_chord_ajax', record, onReply);
 }
 
@@ -103,7 +96,6 @@ export function deleteUserChordFromJS(
   songId: string,
   chordId: unknown,
   onReply: (reply: Reply) => void,
-  _onError?: () => void,
 ): void {
   deleteRecord('delete_user_chord_ajax', 'uchord_id', songId, chordId, onReply);
 }
@@ -125,7 +117,7 @@ export function changeUserChord(
   fromEditor: boolean,
   target?: HTMLElement,
 ): void {
-  const set = str(record.set);
+  const set = asText(record.set);
   // A plain set from the host goes out encoded from its first save on.
   if (!set.startsWith(SET_PREFIX)) record.set = endeChordSet(set, false);
   modifyUserChordFromJS(record, (reply) => {

@@ -11,7 +11,6 @@ import { enableSaving } from './saving';
 
 export { showUserChord } from './chord-editor';
 export { showMemo } from './memo-window';
-export { setMemoFS } from './notes';
 
 /** Builds and wires the page dialog, the memo window and the chord editor; run by the controller's ready task. */
 export function initAnnotationWindows(): void {

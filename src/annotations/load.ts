@@ -1,5 +1,5 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
-import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { isOk, type Reply, requestReply } from '../bridge/bridge';
 
 export interface AnnotationHandlers {
   /** Sends edits to the host from now on. */
@@ -26,20 +26,12 @@ export function setAnnotationHandlers(h: AnnotationHandlers): void {
   handlers = h;
 }
 
-export function getSongStickerFromJS(
-  songID: string,
-  successFn: (reply: Reply) => void,
-  _errorFn?: () => void,
-): void {
+export function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('song_sticker_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }
 
-export function getuchordsFromJS(
-  songID: string,
-  successFn: (reply: Reply) => void,
-  _errorFn?: () => void,
-): void {
+export function getuchordsFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('uchords_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }

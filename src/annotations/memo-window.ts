@@ -1,10 +1,10 @@
 // The memo window: writes a new note or edits one, with two colour pickers (the web view's own)
 // and two preset colour pairs. The pickers keep their values for as long as the page lives.
 
-import { context, showTipAlert } from '../shell/page-context';
+import { context, showTipAlert } from '../bridge/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
-import { rgb2hex } from '../util/small-utils';
+import { asText, rgb2hex } from '../util/small-utils';
 import { measuredSize, newAnnotationPlace } from './new-place';
 import {
   buildNote,
@@ -98,7 +98,7 @@ export function showMemo(open: boolean, note?: HTMLElement): void {
     w.bg.value = rgb2hex(shown.backgroundColor);
     w.fg.value = rgb2hex(shown.color);
     const record = noteRecordOf(note);
-    w.text.value = record?.text === undefined || record.text === null ? '' : String(record.text);
+    w.text.value = asText(record?.text);
     editing = { id: record?.id ?? '', x: note.style.left, y: note.style.top, target: note };
   }
   preview(w);

@@ -1,9 +1,11 @@
 // Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
 // their deletion. Each element keeps its record, which is the note's state.
-import { isOk, type Reply, refusalText } from '../shell/bridge';
-import { context, showTipAlert } from '../shell/page-context';
+
+import { isOk, type Reply, refusalText } from '../bridge/bridge';
+import { context, showTipAlert } from '../bridge/page-context';
 import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
+import { asText } from '../util/small-utils';
 import { setupDragging } from './drag';
 import { deleteRecord, saveRecord } from './saving';
 import { displayLines } from './trans-text';
@@ -35,8 +37,6 @@ export function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '';
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export function noteRecordOf(el: HTMLElement): NoteRecord | undefined {
   return records.get(el);
 }
@@ -56,10 +56,10 @@ function writeText(el: HTMLDivElement, text: string): void {
 
 /** Gives the element the record's look, place, id and text, and makes it the element's state. */
 function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRecord): void {
-  note.style.left = str(record.x);
-  note.style.top = str(record.y);
-  note.style.backgroundColor = str(record.bgcolor);
-  note.style.color = str(record.txtcolor);
+  note.style.left = asText(record.x);
+  note.style.top = asText(record.y);
+  note.style.backgroundColor = asText(record.bgcolor);
+  note.style.color = asText(record.txtcolor);
   if (hasId(record.id)) {
     note.id = NOTE_ID_PREFIX + String(record.id);
     note.classList.remove('unsaved');
@@ -68,7 +68,7 @@ function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRec
     note.removeAttribute('id');
     note.classList.add('unsaved');
   }
-  writeText(text, str(record.text));
+  writeText(text, asText(record.text));
   records.set(note, record);
 }
 
@@ -97,16 +97,7 @@ export function addMemo(record: NoteRecord): HTMLDivElement | null {
   return root;
 }
 
-export function setMemoFS(size: number): void {
-  const layer = document.querySelector<HTMLElement>('.memo');
-  if (layer) layer.style.fontSize = `${size}px`;
-}
-
-export function modifySongStickerFromJS(
-  record: NoteRecord,
-  onReply: (reply: Reply) => void,
-  _onError?: () => void,
-): void {
+export function modifySongStickerFromJS(record: NoteRecord, onReply: (reply: Reply) => void): void {
   saveRecord('edit_user_sticker_ajax', record, onReply);
 }
 
@@ -114,7 +105,6 @@ export function deleteSongStickerFromJS(
   songId: string,
   noteId: unknown,
   onReply: (reply: Reply) => void,
-  _onError?: () => void,
 ): void {
   deleteRecord('delete_sticker_ajax', 'sticker_id', songId, noteId, onReply);
 }

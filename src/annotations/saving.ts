@@ -1,6 +1,6 @@
 // Annotation edits reach the host only once start-up has loaded a logged-in user's annotations.
-import { type Reply, type RequestName, requestReply } from '../shell/bridge';
-import { showTipAlert } from '../shell/page-context';
+import { type Reply, type RequestName, requestReply } from '../bridge/bridge';
+import { showTipAlert } from '../bridge/page-context';
 
 export const saving = { enabled: false };
 

@@ -8,6 +8,7 @@ import {
   type Barre,
   type ChordShapeTable,
   chord_shapes,
+  isGroupFlag,
   type PositionTable,
   positions,
   type StringFret,
@@ -39,9 +40,6 @@ export interface ShapeTables {
 
 const TABLES: ShapeTables = { chord_shapes, positions };
 
-// A digit after the root letter marks a variant of the root ("A2"), not part of its name.
-const GROUP_FLAGS = new Set(['0', '2', '3', '4', '5', '8']);
-
 const GUITAR_SURFACE = { width: 60, height: 60 } as const;
 const UKULELE_SURFACE = { width: 50, height: 60 } as const;
 
@@ -62,7 +60,7 @@ export function createChordStruct(
   const row = own(tables.chord_shapes, tableKey);
   if (!row) return undefined;
   if (row.position_num !== undefined) position = row.position_num;
-  const root = GROUP_FLAGS.has(key.charAt(1)) ? key.charAt(0) : key;
+  const root = isGroupFlag(key.charAt(1)) ? key.charAt(0) : key;
   return {
     name: root + row.name,
     chord: row.chord,

@@ -4,6 +4,7 @@ import { RENAMED } from '../../tools/chord-check/table-check';
 import { rootNames } from '../sheet/music-tables';
 import {
   chord_shapes,
+  isGroupFlag,
   positions,
   readChordShapes,
   readPositions,
@@ -191,4 +192,8 @@ describe('the readers reject malformed tables', () => {
     expect(Object.isFrozen(positions.E)).toBe(true);
     expect(Object.isFrozen(ukuleleTables)).toBe(true);
   });
+});
+
+test('group flags are the digits 0, 2, 3, 4, 5 and 8', () => {
+  expect([...'0123456789#b'].filter(isGroupFlag)).toEqual(['0', '2', '3', '4', '5', '8']);
 });

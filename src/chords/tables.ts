@@ -64,6 +64,14 @@ export type PositionTable = Readonly<Record<string, Readonly<Record<string, numb
  */
 export type UkuleleTable = Readonly<Record<string, string>>;
 
+/**
+ * Whether `c`, the character after a root letter, marks a variant of a chord-table name ("A2"):
+ * "0", "2", "3", "4", "5" and "8" do; the digit is then no part of the chord's name.
+ */
+export function isGroupFlag(c: string | undefined): boolean {
+  return c !== undefined && c.length === 1 && '023458'.includes(c);
+}
+
 /** A ukulele table line split into its fields. */
 export interface UkuleleLine {
   /** Shown above the diagram; the key is never parsed for it. */

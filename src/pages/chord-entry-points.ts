@@ -1,8 +1,9 @@
 // Every page function the host calls on the chord page. They act on the strips only; the
 // features this page lacks (notes, custom chords, guide, capture) are present and do nothing.
-import { init } from '../chords/chord-page';
+
+import { exposeEntryPoints } from '../bridge/expose';
 import { sheetEntryPoints } from '../sheet/entry-points';
-import { exposeEntryPoints } from '../shell/expose';
+import { init } from './chord-page';
 
 const nothing = () => {};
 

@@ -1,9 +1,9 @@
 // Every page function the host calls on the song page, by the name the host uses.
 import { annotationEntryPoints } from '../annotations/index';
+import { exposeEntryPoints } from '../bridge/expose';
 import { sheetEntryPoints } from '../sheet/entry-points';
 import { updateFavoriteStatus } from '../shell/chrome';
 import { chromeEntryPoints } from '../shell/chrome-entry-points';
-import { exposeEntryPoints } from '../shell/expose';
 
 /** The song page's host surface (docs/host-guide.md lists it). */
 export const songEntryPoints = {

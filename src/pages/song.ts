@@ -5,26 +5,30 @@ import './styles/chrome.css';
 import './styles/annotations.css';
 import './styles/extras.css';
 import { initAnnotationWindows } from '../annotations/index';
+import { configureSongPage } from '../bridge/page-flags';
+import { onReady } from '../bridge/ready';
+import { narrowScriptPolicy } from '../bridge/script-policy';
+import { settings } from '../bridge/settings';
+import { followLineRenders } from '../sheet/render';
 import { addSoundPlayer } from '../sheet/sound';
+import { initDownUp } from '../shell/auto-scroll';
 import { measureHeader, minit } from '../shell/chrome';
-import { installPageDebugReplies } from '../shell/debug-replies';
 import { wireHeaderButtons } from '../shell/function-bar';
 import { initGuide } from '../shell/guide';
-import { configureSongPage } from '../shell/page-flags';
-import { onReady } from '../shell/ready';
-import { narrowScriptPolicy } from '../shell/script-policy';
-import { settings } from '../shell/settings';
+import { requestLiveStatus } from '../shell/live-banner';
+import { initSixLineViewer } from '../shell/six-line';
 import { configureStartup, startPage } from '../shell/startup';
-import { requestLiveStatus } from '../util/live-banner';
 import { richMarkup } from '../util/rich-markup';
 import { useSanitizer } from '../util/sanitize';
-import { initSixLineViewer } from '../util/six-line';
+import { installPageDebugReplies } from './debug-replies';
 import { exposeSongEntryPoints } from './song-entry-points';
 
 // Before anything else can add a script: only the server the settings name may serve one.
 narrowScriptPolicy(settings.ajaxpath);
 useSanitizer(richMarkup);
 installPageDebugReplies();
+// Every render of the sheet lines ends by readying the scroll control for the sheet's height.
+followLineRenders(initDownUp);
 configureSongPage();
 configureStartup({ minit, annotations: true });
 exposeSongEntryPoints();

@@ -1,5 +1,5 @@
 // The sheet's host entry points, the same on both pages.
-import { darkMode } from '../util/dark-mode';
+import { darkMode } from './dark-mode';
 import { fnChangeChord, fnChangeChordCapo, fnScoreStatus } from './keys';
 import {
   fnShowChordType,

@@ -1,14 +1,7 @@
 import { Interval, Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
 import { parseCapoOption, toneInTable } from './capo-table';
-import {
-  applyOption,
-  capoOptions,
-  changeChordTone,
-  isGroupFlag,
-  NoKeyStateError,
-  scoreStatus,
-} from './key-state';
+import { applyOption, capoOptions, changeChordTone, NoKeyStateError, scoreStatus } from './key-state';
 import { renderChordLine } from './line-render';
 import { MODES, type Mode, musicStep, tone_d } from './music-tables';
 import { initialSheetState, type KeyState } from './state';
@@ -99,10 +92,6 @@ test.each([
     to_keyindex: 0,
   };
   expect(changeChordTone(key, name)).toBe(out);
-});
-
-test('group flags are the digits 0, 2, 3, 4, 5 and 8', () => {
-  expect([...'0123456789#b'].filter(isGroupFlag)).toEqual(['0', '2', '3', '4', '5', '8']);
 });
 
 describe('score status record', () => {

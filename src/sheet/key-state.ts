@@ -1,4 +1,5 @@
 // Pure key logic: capo options, applying an option, the status record, chord-name re-spelling.
+import { isGroupFlag } from '../chords/tables';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { type Mode, musicStep, tone_d } from './music-tables';
@@ -21,11 +22,6 @@ export function applyOption(key: KeyState, option: string): KeyState {
     to_key: shape,
     to_keyindex: own(musicStep, key.tag_m)?.indexOf(shape) ?? -1,
   };
-}
-
-/** "0", "2", "3", "4", "5" and "8" mark a variant of a chord-table name. */
-export function isGroupFlag(c: string | undefined): boolean {
-  return c !== undefined && c.length === 1 && '023458'.includes(c);
 }
 
 /** A strip root re-spelled from the written shape key to the chosen one; unknown names pass. */

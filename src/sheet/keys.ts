@@ -1,17 +1,17 @@
 // The key and capo rows, the host's key entry points and the re-render that follows a change.
 
-import { switchChordInPlace, switchUkChordInPlace } from '../chords/strips';
-import { send } from '../shell/bridge';
-import { isLoggedIn, showLoginAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
-import { reapplyDarkMode } from '../util/dark-mode';
+import { send } from '../bridge/bridge';
+import { isLoggedIn, showLoginAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
+import { reapplyDarkMode } from './dark-mode';
 import { selectOnly, sheetDom } from './dom';
 import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
 import { type Mode, musicStep } from './music-tables';
 import { changeTone } from './render';
 import { sheet } from './state';
+import { switchChordInPlace, switchUkChordInPlace } from './strips';
 import { showTeachChord } from './teach';
 
 /** Key, capo, sheet change: every view that depends on them, in order. */

@@ -22,8 +22,6 @@ const DIGITS = codes(numberList);
 
 export const isSpace = (c: string): boolean => c === ' ' || c === '\u00a0' || c === solidSpace;
 export const isSSpace = (c: string): boolean => c === solidSpace;
-export const isTabchar = (c: string): boolean => c === '\t';
-export const isMinorFlag = (c: string): boolean => c === '#' || c === 'b';
 
 const isBlankCode = (c: number) => c === SPACE || c === NO_BREAK || c === SOLID;
 

@@ -2,24 +2,17 @@
 // and font size, with their mutual exclusions.
 
 import { checkUserChord } from '../annotations/custom-chord-visibility';
-import { setChordObject, setUkChordObject, showStripsForType } from '../chords/strips';
-import { showTipAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
-import { reapplyDarkMode } from '../util/dark-mode';
+import { showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
+import { reapplyDarkMode } from './dark-mode';
 import { $, sheetDom } from './dom';
 import { fnScoreStatus, loginAllowed } from './keys';
-import { fastToneMarkup } from './line-render';
 import { changeTone } from './render';
 import { type ChordType, sheet } from './state';
+import { setChordObject, setUkChordObject, showStripsForType } from './strips';
 import { fnShowTeachChord, showTeachChord } from './teach';
 
 export const NO_EASY_SHEET = '此樂譜沒有初階和弦譜資料';
-
-export const switchFastTone = fastToneMarkup;
-
-export function getSHX(): ChordType {
-  return sheet.shx;
-}
 
 /** Marks a function-bar button on or off. */
 export function markButton(name: string, on: boolean): void {

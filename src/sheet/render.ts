@@ -1,5 +1,4 @@
 // The sheet's DOM edge: turns the stored line source into the displayed sheet in one write.
-import { initDownUp } from '../shell/auto-scroll';
 import { sanitizeMarkup, sanitizeToFragment } from '../util/sanitize';
 import { own } from '../util/small-utils';
 import { chordNames } from './chord-sources';
@@ -69,6 +68,15 @@ interface Rendered {
 }
 const lastRender = new WeakMap<HTMLElement, Rendered>();
 
+// The page's scroll control needs the rendered sheet's height; it sits above the sheet, so the
+// page hands it in here rather than the sheet calling up to it.
+let afterLines: () => void = () => {};
+
+/** What runs at the end of every render of the sheet lines (one follower; a later call replaces it). */
+export function followLineRenders(run: () => void): void {
+  afterLines = run;
+}
+
 /** Renders the whole sheet from the current line source and key state. */
 export function changeTone(): void {
   const key = requireKey(sheet);
@@ -115,7 +123,7 @@ export function changeTone(): void {
     if (sheet.inFastTone) span.innerHTML = fastToneMarkup(name);
   }
   bindChordPopup(container);
-  initDownUp();
+  afterLines();
 }
 
 function markAccents(

@@ -1,11 +1,11 @@
 // Turns the song reply into the page: title and information lines, key state, strips, sheet
 // lines, the strumming and fingering reference, the key information box and the text blocks.
 
-import { setChordObject, setUkChordObject } from '../chords/strips';
-import { refusalText } from '../shell/bridge';
-import { showTipAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
+import { refusalText } from '../bridge/bridge';
+import { showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { sanitizeMarkup } from '../util/sanitize';
+import { asText } from '../util/small-utils';
 import { $, sheetDom } from './dom';
 import { keySetUp } from './keys';
 import { parseTextConetent } from './line-render';
@@ -14,9 +14,9 @@ import { asObject, asReference, chordDisplayValue, isSkippedTextBlock, summF } f
 import type { Reference, SheetDocument, SongReply } from './song-types';
 import { playSound, SOUND_ROOT } from './sound';
 import { sheet } from './state';
+import { setChordObject, setUkChordObject } from './strips';
 import { decodeToneField, FIELD_N } from './tone-codec';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const GAP = ' \u00a0 ';
 
 function decodeDocument(field: unknown, n: number): SheetDocument | null | undefined {
@@ -36,8 +36,8 @@ export function initShow(reply: SongReply): void {
   }
   doc ??= {};
   const easy = decodeDocument(reply.toneb, FIELD_N.toneb) ?? undefined;
-  sheet.songName = text(reply.name);
-  sheet.singerName = text(reply.singer);
+  sheet.songName = asText(reply.name);
+  sheet.singerName = asText(reply.singer);
   if (easy) {
     if (easy.lyric) sheet.aly_s = easy.lyric;
     if (easy.chord) sheet.chordObject_s = easy.chord;
@@ -77,22 +77,22 @@ export function initShow(reply: SongReply): void {
   if (reference) writeReference(reference);
   writeKeyInfo(reply);
   for (const block of Array.isArray(doc.textb) ? doc.textb : []) {
-    const t = text(block?.t);
+    const t = asText(block?.t);
     if (isSkippedTextBlock(t, reference !== null)) continue;
-    addTextBlockInPlace(text(block.color), text(block.left), text(block.top), t);
+    addTextBlockInPlace(asText(block.color), asText(block.left), asText(block.top), t);
   }
 }
 
 function writeHeading(reply: SongReply, doc: SheetDocument): void {
   const title = document.getElementById('mtitle');
-  if (title) title.innerHTML = sanitizeMarkup(text(reply.name));
+  if (title) title.innerHTML = sanitizeMarkup(asText(reply.name));
   const info = $('.tinfo');
   if (!info) return;
-  const arranger = text(doc.binfo?.arra);
-  let first = `演唱：${text(reply.singer)}`;
-  if (text(reply.singerb)) first += `、${text(reply.singerb)}`;
+  const arranger = asText(doc.binfo?.arra);
+  let first = `演唱：${asText(reply.singer)}`;
+  if (asText(reply.singerb)) first += `、${asText(reply.singerb)}`;
   if (arranger) first += `${GAP}編曲：${arranger}`;
-  const second = `詞：${text(reply.lyrc)}${GAP}曲：${text(reply.tune)}`;
+  const second = `詞：${asText(reply.lyrc)}${GAP}曲：${asText(reply.tune)}`;
   info.innerHTML = sanitizeMarkup(`<p>${first}</p><p>${second}</p>`);
 }
 
@@ -139,10 +139,10 @@ function writeKeyInfo(reply: SongReply): void {
   const paragraph = (pairs: Array<[string, unknown]>) => {
     const p = document.createElement('p');
     for (const [label, value] of pairs) {
-      if (!text(value)) continue;
+      if (!asText(value)) continue;
       const v = document.createElement('span');
       v.className = 'v';
-      v.innerHTML = sanitizeMarkup(text(value));
+      v.innerHTML = sanitizeMarkup(asText(value));
       p.append(label, v);
     }
     return p;

@@ -1,10 +1,11 @@
 // The teaching overlay: a copy of each chord's strip diagram over its name in the sheet.
-import { hideStrips, showStripOfType } from '../chords/strips';
-import { isLoggedIn, showLoginAlert, showTipAlert } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
+
+import { isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
 import { sheet } from './state';
+import { hideStrips, showStripOfType } from './strips';
 
 const GAP = 40;
 

@@ -1,8 +1,8 @@
 // Auto-scroll: a faint floating control with a play/stop button and a speed slider, set up
 // from the render pass; and, on iPad-class devices, a sheet of one or two fixed pages with an
 // arrow that jumps between them. The sheet box scrolls with the document.
-import { contained } from './bridge';
-import { flags } from './page-flags';
+import { contained } from '../bridge/bridge';
+import { flags } from '../bridge/page-flags';
 
 const TICK_MS = 30;
 const FADE_AFTER_MS = 1500;

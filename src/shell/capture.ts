@@ -2,9 +2,10 @@
 // move it, so the page tells it how many 1024-pixel pages there are and brings each into view
 // when asked. Signals are navigations to "about:kelvo_…" addresses, which the host intercepts.
 // Every call is served from its argument alone: the page keeps no record of a capture.
+
+import { contained } from '../bridge/bridge';
 import { cancelAppTipHide, hideAppTipAfter, setAppMask, showAppTip } from './app-tip';
 import { PAGE_PX, scrollSheetBox, sheetBoxTop, sheetCaptureHeight } from './auto-scroll';
-import { contained } from './bridge';
 
 const SIGNAL_DELAY_MS = 200;
 const RESULT_SHOWN_MS = 3000;

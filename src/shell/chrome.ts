@@ -1,14 +1,20 @@
 // The song page's chrome: loading mask, header and footer, the sheet tap, favourite mark, and
 // the embedded-page initialisation that wires them after the song is set up.
-import { darkMode } from '../util/dark-mode';
-import { contained, notify } from './bridge';
+
+import { contained, notify } from '../bridge/bridge';
+import {
+  context,
+  getFavoriteStatusFromJS,
+  isFavoriteReply,
+  requestDarkSetting,
+} from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
+import { darkMode } from '../sheet/dark-mode';
 import { wireScreenshot } from './capture';
 import { wireFunctionBar } from './function-bar';
 import { fadeLoadingMask, placeHeader, toggleFuncBar } from './header';
-import { context, getFavoriteStatusFromJS, isFavoriteReply, requestDarkSetting } from './page-context';
-import { flags } from './page-flags';
 
-export { hideHeaderSettings, liftLoadingMask, measureHeader, toggleFuncBar } from './header';
+export { measureHeader } from './header';
 
 const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s);
 

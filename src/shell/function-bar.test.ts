@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { context, LOGIN_QUESTION } from '../bridge/page-context';
 import { NO_EASY_SHEET } from '../sheet/modes';
 import { sheet } from '../sheet/state';
 import {
@@ -8,7 +9,6 @@ import {
   pressEasy,
   wireFunctionBar,
 } from './function-bar';
-import { context, LOGIN_QUESTION } from './page-context';
 
 type Button = 'easy' | 'degree';
 

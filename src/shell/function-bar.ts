@@ -1,6 +1,10 @@
 // The function bar's buttons. None of them reports status to the host: the host learns of
 // their changes from the next status report an entry point causes.
 import { showMemo, showUserChord } from '../annotations/index';
+import { contained, send } from '../bridge/bridge';
+import { context, isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
+import { darkMode } from '../sheet/dark-mode';
 import {
   degreeSheetOn,
   markButton,
@@ -12,10 +16,6 @@ import {
 } from '../sheet/modes';
 import { type ChordType, sheet } from '../sheet/state';
 import { showTeachChord } from '../sheet/teach';
-import { darkMode } from '../util/dark-mode';
-import { contained, send } from './bridge';
-import { context, isLoggedIn, showLoginAlert, showTipAlert } from './page-context';
-import { flags } from './page-flags';
 
 export const NO_TEACHING_ON_DEGREE = '級數譜不能使用教學譜';
 
@@ -53,10 +53,6 @@ export function pressDegree(f: BarFlags): Press {
 }
 
 let barFlags: BarFlags = { easy: false, degree: false };
-
-export function getBarFlags(): BarFlags {
-  return barFlags;
-}
 
 function apply(press: Press): void {
   if (press.tip !== undefined) {

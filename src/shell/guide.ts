@@ -5,10 +5,6 @@ let slideIndex = 1;
 const container = () => document.querySelector<HTMLElement>('.slideshow-container');
 const slides = () => [...(container()?.querySelectorAll<HTMLElement>('.mySlides') ?? [])];
 
-export function getSlideIndex(): number {
-  return slideIndex;
-}
-
 /** Out-of-range numbers wrap: past the last slide to the first, before the first to the last. */
 export function showSlides(n: number): void {
   const all = slides();
@@ -22,11 +18,6 @@ export function showSlides(n: number): void {
 export function plusSlides(n: number): void {
   slideIndex += n;
   showSlides(slideIndex);
-}
-
-export function currentSlide(n: number): void {
-  slideIndex = n;
-  showSlides(n);
 }
 
 export function closeGuide(): void {

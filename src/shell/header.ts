@@ -1,7 +1,7 @@
 // The header, the footer and the loading mask: placed and toggled the same way from the start-up
 // (which the chord page shares) and from the song page's chrome.
-import { contained } from './bridge';
-import { flags } from './page-flags';
+import { contained } from '../bridge/bridge';
+import { flags } from '../bridge/page-flags';
 
 const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s);
 

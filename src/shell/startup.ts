@@ -1,16 +1,16 @@
 // How the song page comes up: login outcome, accents, song, embedded-page initialisation,
 // the user's annotations, then the first status report and "score_ready".
 import { loadAnnotations } from '../annotations/load';
+import { notify, type Reply, requestReply } from '../bridge/bridge';
+import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
 import { fnScoreStatus } from '../sheet/keys';
 import { initShow } from '../sheet/setup';
 import { asObject } from '../sheet/song-setup';
 import type { AccentMap, SongReply } from '../sheet/song-types';
 import { sheet } from '../sheet/state';
 import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
-import { notify, type Reply, requestReply } from './bridge';
 import { hideHeaderSettings, liftLoadingMask } from './header';
-import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from './page-context';
-import { flags } from './page-flags';
 
 /** Each accent table is taken only when its own field decodes; the other keeps its value. */
 export function handleSongAccent(reply: Reply): void {

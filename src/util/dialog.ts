@@ -46,7 +46,6 @@ export function fadeOut(el: HTMLElement, after: () => void = () => {}, ms = FAST
   );
 }
 
-export type AlertType = 0 | 1;
 type Action = (param: unknown) => void;
 
 interface AlertDialog {

@@ -38,8 +38,3 @@ export function sanitizeMarkup(markup: string): string {
 export function sanitizeToFragment(markup: string): DocumentFragment {
   return sanitizer.toFragment(markup);
 }
-
-/** Sets an element's content from host markup. */
-export function setMarkup(element: Element, markup: string): void {
-  element.innerHTML = sanitizeMarkup(markup);
-}

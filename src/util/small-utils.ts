@@ -1,4 +1,4 @@
-// Small helpers the pages share: a random whole number in a range, a colour text as "#rrggbb"
+// Small helpers the pages share: outside values as text, a random whole number in a range, a colour text as "#rrggbb"
 // (the form the colour pickers and the saved records use), and a table look-up by outside text.
 
 /**
@@ -9,6 +9,11 @@
 export function own<V>(table: Readonly<Record<string, V>> | undefined, key: unknown): V | undefined {
   const name = String(key);
   return table !== undefined && table !== null && Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** An outside value as text, with absent (undefined or null) as the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A whole number from `min` to `max` inclusive, each equally likely (`random` gives [0, 1)). */

@@ -3,10 +3,11 @@
 // annotations plugin from the dev host's SQLite database; the local-storage replies below only
 // stand in when that plugin is not loaded. The favourite mark and the console's own options are
 // kept in this browser's local storage.
+import { parseCommand, SCHEME } from './commands.js';
+
 const $ = (id) => document.getElementById(id);
 const frame = $('page');
 const chordFrame = $('chord-page');
-const SCHEME = 'mkelvo://';
 
 const store = {
   get(key, fallback) {
@@ -24,19 +25,6 @@ const store = {
 let songs = [];
 let encoded = null;
 let lastStatus = null;
-
-function parseCommand(text) {
-  const rest = text.slice(SCHEME.length);
-  const q = rest.indexOf('?');
-  const params = {};
-  if (q >= 0) {
-    for (const piece of rest.slice(q + 1).split('&')) {
-      const eq = piece.indexOf('=');
-      params[eq < 0 ? piece : piece.slice(0, eq)] = eq < 0 ? '' : piece.slice(eq + 1);
-    }
-  }
-  return { name: q < 0 ? rest : rest.slice(0, q), params };
-}
 
 function decodePayload(value) {
   const bytes = Uint8Array.from(atob(decodeURIComponent(value)), (c) => c.charCodeAt(0));

@@ -1,6 +1,6 @@
 // Dark mode as inline styles on the elements present at the call. The sheet loses inline
 // styles on every render, so each re-render ends by applying the stored setting again.
-import { flags } from '../shell/page-flags';
+import { flags } from '../bridge/page-flags';
 
 const INVERT = 'invert(100%) sepia(0%) saturate(7497%) hue-rotate(159deg) brightness(119%) contrast(97%)';
 

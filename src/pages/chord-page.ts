@@ -1,8 +1,8 @@
 // The chord page's own initialisation: it has no chrome, only the host's dark setting.
 
-import { requestDarkSetting } from '../shell/page-context';
-import { flags } from '../shell/page-flags';
-import { darkMode } from '../util/dark-mode';
+import { requestDarkSetting } from '../bridge/page-context';
+import { flags } from '../bridge/page-flags';
+import { darkMode } from '../sheet/dark-mode';
 
 export function minit(): void {
   flags.currentDarkMode = requestDarkSetting();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { musicStep } from '../sheet/music-tables';
-import type { KeyState } from '../sheet/state';
-import { sheet } from '../sheet/state';
+import { musicStep } from './music-tables';
+import type { KeyState } from './state';
+import { sheet } from './state';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
 import { setChordObject, setUkChordObject, switchChordInPlace, switchUkChordInPlace } from './strips';
 

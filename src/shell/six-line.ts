@@ -1,9 +1,9 @@
 // The intro tablature ("six-line") pictures the site keeps for a song in C/Am and G/Em, shown
 // inline above the sheet. A song without a picture gets the packaged fallback, which links to
 // a page of the site through the host.
-import { contained } from '../shell/bridge';
-import { gotoPage } from '../shell/page-context';
-import { settings } from '../shell/settings';
+import { contained } from '../bridge/bridge';
+import { gotoPage } from '../bridge/page-context';
+import { settings } from '../bridge/settings';
 
 export const FALLBACK_PICTURE = 'images/default_no_sixline_image.png';
 

@@ -1,16 +1,16 @@
 // The guitar and ukulele chord strips of a song: one diagram item per chord, re-spelled and
 // redrawn with the song's stored fingering whenever the chosen shape key changes.
 
-import { sheetDom } from '../sheet/dom';
-import { changeChordTone, requireKey } from '../sheet/key-state';
-import { chordNotApplyPos, chordStep, defaultChordShapes } from '../sheet/music-tables';
-import type { ChordList } from '../sheet/song-types';
-import { type ChordType, type KeyState, sheet } from '../sheet/state';
-import { flags } from '../shell/page-flags';
+import { flags } from '../bridge/page-flags';
+import { createShapeChartSingle, createUKCSingle } from '../chords/library';
+import { ukuleleTables } from '../chords/tables';
 import { own } from '../util/small-utils';
-import { createShapeChartSingle, createUKCSingle } from './library';
+import { sheetDom } from './dom';
+import { changeChordTone, requireKey } from './key-state';
+import { chordNotApplyPos, chordStep, defaultChordShapes } from './music-tables';
+import type { ChordList } from './song-types';
+import { type ChordType, type KeyState, sheet } from './state';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
-import { ukuleleTables } from './tables';
 
 const nextId = makeIdSource();
 
@@ -58,20 +58,6 @@ export function setChordObject(): void {
     placeChordItem(strip, root, suffix, first, id, x, y);
   });
   // One pass draws what an addition per item would have redrawn each time.
-  switchChordInPlace();
-}
-
-export function addChordInPlace(
-  root: string,
-  suffix: string,
-  shape: string,
-  id: string,
-  x: string,
-  y: string,
-): void {
-  const strip = sheetDom.guitarStrip();
-  if (!strip) return;
-  placeChordItem(strip, root, suffix, shape, id, x, y);
   switchChordInPlace();
 }
 
@@ -160,13 +146,6 @@ export function setUkChordObject(): void {
     const [x, y] = splitPoint(list?.point?.[i]);
     placeUkChordItem(strip, tableKey, shownName(tableKey), id, x, y);
   });
-  switchUkChordInPlace();
-}
-
-export function addUkChordInPlace(tableKey: string, name: string, id: string, x: string, y: string): void {
-  const strip = sheetDom.ukuleleStrip();
-  if (!strip) return;
-  placeUkChordItem(strip, tableKey, name, id, x, y);
   switchUkChordInPlace();
 }
 

@@ -1,7 +1,8 @@
 // Re-spelling of strip chord names for the chosen shape key, without the page.
-import { changeChordTone, isGroupFlag } from '../sheet/key-state';
-import { toneList } from '../sheet/music-tables';
-import type { KeyState } from '../sheet/state';
+import { isGroupFlag } from '../chords/tables';
+import { changeChordTone } from './key-state';
+import { toneList } from './music-tables';
+import type { KeyState } from './state';
 
 const isAccidental = (c: string) => c === '#' || c === 'b';
 

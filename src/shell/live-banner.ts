@@ -1,8 +1,8 @@
 // The live banner: at document ready the page asks the site's web server, not the host,
 // whether a stream is on, and shows a link to it at the top right when one is.
-import { contained } from '../shell/bridge';
-import { settings } from '../shell/settings';
-import { jsonp } from './jsonp';
+import { contained } from '../bridge/bridge';
+import { settings } from '../bridge/settings';
+import { jsonp } from '../util/jsonp';
 
 export const LIVE_STATUS_PATH = 'ajaxapi/getLiveStatus.php';
 export const LIVE_STATUS_ERROR = 'getLiveStatus error';

@@ -17,11 +17,11 @@ async function load(mockDebug = false): Promise<{ bridge: Bridge; ctx: Context }
   const ctx = await import('./page-context');
   if (mockDebug) {
     // What debug-sample.js, which the page loads in debug mode, sets.
-    const { DEBUG_SAMPLE_GLOBAL, debugReplies } = await import('./debug-sample');
+    const { DEBUG_SAMPLE_GLOBAL, debugReplies } = await import('../pages/debug-sample');
     (window as unknown as Record<string, unknown>)[DEBUG_SAMPLE_GLOBAL] = debugReplies(
       encodeSongFile(sample as SongFile),
     );
-    (await import('./debug-replies')).installPageDebugReplies();
+    (await import('../pages/debug-replies')).installPageDebugReplies();
   }
   return { bridge, ctx };
 }

@@ -1,9 +1,10 @@
 // The replies a page gives itself when the debug switch is on travel in a file of their own
 // (with the sample song, encoded as a host sends it), which a page loads only then, so the
 // shipped page scripts carry none of it.
+
+import type { RequestName } from '../bridge/bridge';
+import { stringToBase64 } from '../bridge/encoding';
 import type { EncodedSong } from '../sheet/song-file';
-import type { RequestName } from './bridge';
-import { stringToBase64 } from './encoding';
 
 /** Beside the pages in dist/; a plain script that sets `window[DEBUG_SAMPLE_GLOBAL]`. */
 export const DEBUG_SAMPLE_FILE = 'debug-sample.js';

@@ -1,10 +1,10 @@
 // With the debug switch on, a page answers its data requests itself so that it can be worked
 // on in a plain browser; everything else still goes to the host. The replies come from a file
 // beside the pages (debug-sample.ts), loaded only then; the ready tasks wait for it.
-import { installDebugReplies, type RequestName } from './bridge';
+import { installDebugReplies, type RequestName } from '../bridge/bridge';
+import { holdReady } from '../bridge/ready';
+import { settings } from '../bridge/settings';
 import { DEBUG_SAMPLE_FILE, DEBUG_SAMPLE_GLOBAL, type DebugReplies } from './debug-sample';
-import { holdReady } from './ready';
-import { settings } from './settings';
 
 function loadedReplies(): DebugReplies | undefined {
   return (window as unknown as Record<string, DebugReplies | undefined>)[DEBUG_SAMPLE_GLOBAL];

@@ -1,0 +1,22 @@
+import type { KnipConfig } from 'knip';
+
+// Unused files, exports and dependencies fail `npm run check`. An export the module itself also
+// uses is allowed: the host entry points are gathered into tables beside their definitions.
+const config: KnipConfig = {
+  entry: [
+    'src/pages/*.ts',
+    'host/**/*.{ts,js}',
+    'tools/**/*.{ts,mjs}',
+    'e2e/**/*.ts',
+    'e2e-webkit/**/*.ts',
+    'vitest*.config.ts',
+  ],
+  project: ['src/**/*.ts', 'host/**/*.{ts,js}', 'tools/**/*.{ts,mjs}', 'e2e*/**/*.ts', '*.config.ts'],
+  ignoreExportsUsedInFile: true,
+  // The sheet font's style sheet takes its files straight from the package (url(), not import).
+  ignoreDependencies: ['@fontsource/inconsolata'],
+  // The dev server compiles host/commands.ts for the console at this address.
+  ignoreUnresolved: ['./commands.js'],
+};
+
+export default config;
