@@ -1,5 +1,6 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
-import { isOk, type Reply, requestReply } from '../shell/bridge';
+import { readListReply } from '../bridge/replies';
+import { type Reply, requestReply } from '../shell/bridge';
 
 export interface AnnotationHandlers {
   /** Sends edits to the host from now on. */
@@ -44,23 +45,19 @@ export function getuchordsFromJS(
   if (reply) successFn(reply);
 }
 
-function records(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list)
-    ? list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
-    : [];
-}
-
 /** Requests a logged-in user's notes, then custom chords, and hands them on in list order. */
 export function loadAnnotations(songID: string): void {
   handlers.enableSaving();
   getSongStickerFromJS(songID, (reply) => {
-    if (!isOk(reply)) return;
-    for (const record of records(reply.list)) handlers.addNote({ ...record, sid: songID });
+    const notes = readListReply(reply);
+    if (!notes) return;
+    for (const record of notes.list) handlers.addNote({ ...record, sid: songID });
     handlers.makeNotesDraggable();
   });
   getuchordsFromJS(songID, (reply) => {
-    if (!isOk(reply) || reply.list === undefined) return;
-    for (const record of records(reply.list)) handlers.addCustomChord({ ...record, sid: songID });
+    const chords = readListReply(reply);
+    if (!chords?.hasList) return;
+    for (const record of chords.list) handlers.addCustomChord({ ...record, sid: songID });
     handlers.showCustomChordsForType();
     handlers.makeCustomChordsDraggable();
   });

@@ -1,23 +1,30 @@
 // How the song page comes up: login outcome, accents, song, embedded-page initialisation,
 // the user's annotations, then the first status report and "score_ready".
+
 import { loadAnnotations } from '../annotations/load';
+import {
+  type FieldDecoder,
+  type LoginInfo,
+  readAccentReply,
+  readCachedLogin,
+  readSongReply,
+} from '../bridge/replies';
 import { fnScoreStatus } from '../sheet/keys';
 import { initShow } from '../sheet/setup';
-import { asObject } from '../sheet/song-setup';
-import type { AccentMap, SongReply } from '../sheet/song-types';
 import { sheet } from '../sheet/state';
 import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
 import { notify, type Reply, requestReply } from './bridge';
 import { hideHeaderSettings, liftLoadingMask } from './header';
-import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from './page-context';
+import { checkLogin, context, isLoggedIn, showTipAlert, sSs } from './page-context';
 import { flags } from './page-flags';
+
+const decodeField: FieldDecoder = (field, name) => decodeToneField(field, FIELD_N[name]);
 
 /** Each accent table is taken only when its own field decodes; the other keeps its value. */
 export function handleSongAccent(reply: Reply): void {
-  const standard = asObject<AccentMap>(decodeToneField(reply.accent, FIELD_N.accent));
-  if (standard) sheet.lyricColor = standard;
-  const easy = asObject<AccentMap>(decodeToneField(reply.accentb, FIELD_N.accentb));
-  if (easy) sheet.lyricColor_s = easy;
+  const { accent, accentb } = readAccentReply(reply, decodeField);
+  if (accent) sheet.lyricColor = accent;
+  if (accentb) sheet.lyricColor_s = accentb;
 }
 
 export function loadSongAccent(): void {
@@ -43,7 +50,7 @@ let sheetBroken = false;
 
 export function handleSongAjax(reply: Reply): void {
   try {
-    initShow(reply as unknown as SongReply);
+    initShow(readSongReply(reply, decodeField));
   } catch (err) {
     sheetBroken = true;
     throw err;
@@ -71,12 +78,7 @@ export function initPage(isLogin: boolean, data?: LoginInfo | string): void {
 /** The login outcome from the session cache (level 2) or the host; false ends start-up. */
 function obtainLoginOutcome(): boolean {
   if (sSs('login') === '2') {
-    let cached: LoginInfo | null;
-    try {
-      cached = asObject<LoginInfo>(JSON.parse(sSs('uinfo') ?? ''));
-    } catch {
-      cached = null;
-    }
+    const cached = readCachedLogin(sSs('uinfo'));
     if (!cached) return false;
     context.uinfo = cached;
     try {
