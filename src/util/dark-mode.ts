@@ -1,5 +1,6 @@
 // Dark mode as inline styles on the elements present at the call. The sheet loses inline
 // styles on every render, so each re-render ends by applying the stored setting again.
+import { registerView } from '../sheet/redraw';
 import { flags } from '../shell/page-flags';
 
 const INVERT = 'invert(100%) sepia(0%) saturate(7497%) hue-rotate(159deg) brightness(119%) contrast(97%)';
@@ -52,3 +53,5 @@ export function darkMode(dark: boolean): void {
 export function reapplyDarkMode(): void {
   darkMode(flags.currentDarkMode);
 }
+
+registerView('darkMode', reapplyDarkMode);
