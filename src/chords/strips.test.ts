@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { musicStep } from '../sheet/music-tables';
+import { resetPageState } from '../sheet/page-state';
 import type { KeyState } from '../sheet/state';
 import { sheet } from '../sheet/state';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
@@ -22,7 +23,7 @@ const empty12 = (entries: number) =>
 beforeEach(() => {
   document.body.innerHTML =
     '<div id="tone_chord" class="chords"></div><div id="tone_ukchord" class="ukchords"></div>';
-  sheet.basicTone = true;
+  resetPageState();
   sheet.rcChordShape = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, {}]));
 });
 

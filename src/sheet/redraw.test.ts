@@ -1,4 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest';
+import { resetPageState } from './page-state';
 import { type Change, redraw, registerView } from './redraw';
 import { sheet } from './state';
 
@@ -22,7 +23,7 @@ registerView('customChords', log('custom chords'));
 
 beforeEach(() => {
   ran.length = 0;
-  sheet.isTeachShow = false;
+  resetPageState();
 });
 
 test.each<[Change, boolean, string[]]>([

@@ -55,3 +55,9 @@ export function initialSheetState(): SheetState {
 }
 
 export const sheet: SheetState = initialSheetState();
+
+/** Puts the sheet state back to its starting values, as at page load. */
+export function resetSheetState(): void {
+  for (const name of Object.keys(sheet) as Array<keyof SheetState>) delete sheet[name];
+  Object.assign(sheet, initialSheetState());
+}

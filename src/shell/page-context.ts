@@ -25,6 +25,11 @@ export const context: PageContext = {
   uinfo: { isadmin: false },
 };
 
+/** Forgets the user, as at page load; the address variables never change. */
+export function resetPageContext(): void {
+  context.uinfo = { isadmin: false };
+}
+
 export const LOGIN_QUESTION = '您未登入，馬上去登入！';
 
 export function isLoggedIn(): boolean {

@@ -45,14 +45,11 @@ export function configureStartup(startup: PageStartup): void {
   page = startup;
 }
 
-/** Set when the sheet set-up broke off: whatever it left on the page is not a song to announce. */
-let sheetBroken = false;
-
 export function handleSongAjax(reply: Reply): void {
   try {
     initShow(readSongReply(reply, decodeField));
   } catch (err) {
-    sheetBroken = true;
+    flags.sheetBroken = true;
     throw err;
   }
   if (flags.inMobile) page.minit();
@@ -94,7 +91,7 @@ function obtainLoginOutcome(): boolean {
 
 /** A page's ready task: the login outcome, the song, then the first report and "ready". */
 export function startPage(): void {
-  if (!obtainLoginOutcome() || sheetBroken) return;
+  if (!obtainLoginOutcome() || flags.sheetBroken) return;
   // Without a key state there is no status to report, and the host is not told "ready".
   fnScoreStatus();
   notify('score_ready');
