@@ -1,31 +1,10 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
 import { readListReply } from '../bridge/replies';
 import { type Reply, requestReply } from '../shell/bridge';
-
-export interface AnnotationHandlers {
-  /** Sends edits to the host from now on. */
-  enableSaving(): void;
-  addNote(record: Record<string, unknown>): void;
-  makeNotesDraggable(): void;
-  addCustomChord(record: Record<string, unknown>): void;
-  showCustomChordsForType(): void;
-  makeCustomChordsDraggable(): void;
-}
-
-const inert: AnnotationHandlers = {
-  enableSaving() {},
-  addNote() {},
-  makeNotesDraggable() {},
-  addCustomChord() {},
-  showCustomChordsForType() {},
-  makeCustomChordsDraggable() {},
-};
-
-let handlers: AnnotationHandlers = inert;
-
-export function setAnnotationHandlers(h: AnnotationHandlers): void {
-  handlers = h;
-}
+import { checkUserChord } from './custom-chord-visibility';
+import { addUserChord, setupUserChordDraging } from './custom-chords';
+import { addMemo, setupMemoDragging } from './notes';
+import { enableSaving } from './saving';
 
 export function getSongStickerFromJS(
   songID: string,
@@ -47,18 +26,18 @@ export function getuchordsFromJS(
 
 /** Requests a logged-in user's notes, then custom chords, and hands them on in list order. */
 export function loadAnnotations(songID: string): void {
-  handlers.enableSaving();
+  enableSaving();
   getSongStickerFromJS(songID, (reply) => {
     const notes = readListReply(reply);
     if (!notes) return;
-    for (const record of notes.list) handlers.addNote({ ...record, sid: songID });
-    handlers.makeNotesDraggable();
+    for (const record of notes.list) void addMemo({ ...record, sid: songID });
+    setupMemoDragging();
   });
   getuchordsFromJS(songID, (reply) => {
     const chords = readListReply(reply);
     if (!chords?.hasList) return;
-    for (const record of chords.list) handlers.addCustomChord({ ...record, sid: songID });
-    handlers.showCustomChordsForType();
-    handlers.makeCustomChordsDraggable();
+    for (const record of chords.list) void addUserChord({ ...record, sid: songID });
+    checkUserChord();
+    setupUserChordDraging();
   });
 }

@@ -13,7 +13,7 @@ import { exposeChordEntryPoints } from './chord-entry-points';
 narrowScriptPolicy(settings.ajaxpath);
 installPageDebugReplies();
 configureChordPage();
-configureStartup({ minit, annotations: false });
+configureStartup({ minit });
 exposeChordEntryPoints();
 
 const noSelection = (e: Event) => e.preventDefault();

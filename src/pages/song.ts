@@ -4,7 +4,7 @@ import './styles/song.css';
 import './styles/chrome.css';
 import './styles/annotations.css';
 import './styles/extras.css';
-import { initAnnotationWindows } from '../annotations/index';
+import { initAnnotationWindows, loadAnnotations } from '../annotations/index';
 import { addSoundPlayer } from '../sheet/sound';
 import { measureHeader, minit } from '../shell/chrome';
 import { installPageDebugReplies } from '../shell/debug-replies';
@@ -26,7 +26,7 @@ narrowScriptPolicy(settings.ajaxpath);
 useSanitizer(richMarkup);
 installPageDebugReplies();
 configureSongPage();
-configureStartup({ minit, annotations: true });
+configureStartup({ minit, annotations: loadAnnotations });
 exposeSongEntryPoints();
 initGuide();
 

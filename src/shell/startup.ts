@@ -1,7 +1,6 @@
 // How the song page comes up: login outcome, accents, song, embedded-page initialisation,
 // the user's annotations, then the first status report and "score_ready".
 
-import { loadAnnotations } from '../annotations/load';
 import {
   type FieldDecoder,
   type LoginInfo,
@@ -35,11 +34,11 @@ export function loadSongAccent(): void {
 /** What differs between the pages' start-ups: their own initialisation after the song set-up. */
 export interface PageStartup {
   minit(): void;
-  /** The song page loads the user's notes and custom chords; the chord page has none. */
-  annotations: boolean;
+  /** The song page loads a logged-in user's notes and custom chords; the chord page has none. */
+  annotations?: (songID: string) => void;
 }
 
-let page: PageStartup = { minit() {}, annotations: false };
+let page: PageStartup = { minit() {} };
 
 export function configureStartup(startup: PageStartup): void {
   page = startup;
@@ -53,7 +52,7 @@ export function handleSongAjax(reply: Reply): void {
     throw err;
   }
   if (flags.inMobile) page.minit();
-  if (page.annotations && isLoggedIn()) loadAnnotations(context.songID);
+  if (page.annotations && isLoggedIn()) page.annotations(context.songID);
 }
 
 /** Returns false when the song reply could not be read, which ends the page's set-up. */
