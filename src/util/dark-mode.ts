@@ -1,5 +1,5 @@
 // Dark mode as inline styles on the elements present at the call. The sheet loses inline
-// styles on every render, so each re-render ends by applying the stored setting again.
+// styles on every render, so dark mode takes the last place in the sheet's redraw.
 import { registerView } from '../sheet/redraw';
 import { flags } from '../shell/page-flags';
 
@@ -54,4 +54,5 @@ export function reapplyDarkMode(): void {
   darkMode(flags.currentDarkMode);
 }
 
+// Last in the sheet's redraw order: it styles what the other views have just drawn.
 registerView('darkMode', reapplyDarkMode);
