@@ -10,22 +10,17 @@
 
 const TEST = '\\.test\\.ts$';
 
-/**
- * A rule that keeps `folder` (less the modules in `except.from`) from importing anything but its
- * own folder, `below` and the modules in `except.to`.
- */
-function layer(folder, below, except = { from: [], to: [] }) {
+/** A rule that keeps `folder` from importing anything but its own folder and `below`. */
+function layer(folder, below) {
   const allowed = [folder, ...below].join('|');
   return {
     name: `${folder}-imports-only-below`,
     comment: `src/${folder} may import only from ${below.length ? below.join(', ') : 'itself'} (and packages)`,
     severity: 'error',
-    from: { path: `^src/${folder}/`, pathNot: [TEST, ...except.from] },
-    to: { path: '^(src|host|tools|e2e|e2e-webkit|songs)/', pathNot: [`^src/(${allowed})/`, ...except.to] },
+    from: { path: `^src/${folder}/`, pathNot: [TEST] },
+    to: { path: '^(src|host|tools|e2e|e2e-webkit|songs)/', pathNot: [`^src/(${allowed})/`] },
   };
 }
-
-const MODES = '^src/sheet/modes\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -39,17 +34,7 @@ module.exports = {
     layer('bridge', []),
     layer('util', []),
     layer('chords', ['util']),
-    layer('sheet', ['bridge', 'util', 'chords'], { from: [MODES], to: [] }),
-    // The one import still running upward: the display modes re-apply custom-chord visibility
-    // after a redraw. It goes once custom-chord visibility registers with the sheet's redraw.
-    {
-      ...layer('sheet', ['bridge', 'util', 'chords'], {
-        from: [],
-        to: ['^src/annotations/custom-chord-visibility\\.ts$'],
-      }),
-      name: 'sheet-modes-imports-only-below',
-      from: { path: MODES },
-    },
+    layer('sheet', ['bridge', 'util', 'chords']),
     layer('annotations', ['bridge', 'util', 'chords', 'sheet']),
     layer('shell', ['bridge', 'util', 'chords', 'sheet', 'annotations']),
     layer('pages', ['bridge', 'util', 'chords', 'sheet', 'annotations', 'shell']),

@@ -1,5 +1,6 @@
 // Custom chords show only for the instrument whose diagrams the sheet shows; with no diagrams
 // the whole layer is hidden.
+import { registerView } from '../sheet/redraw';
 import { sheet } from '../sheet/state';
 
 export function checkUserChord(): void {
@@ -13,3 +14,5 @@ export function checkUserChord(): void {
     item.style.display = ukulele === (mode === 2) ? '' : 'none';
   }
 }
+
+registerView('customChords', checkUserChord);

@@ -2,14 +2,10 @@
 import { loginAllowed } from '../sheet/keys';
 import { initAlertDialog } from '../util/dialog';
 import { chordEditorWindow, showUserChord } from './chord-editor';
-import { checkUserChord } from './custom-chord-visibility';
-import { addUserChord, setupUserChordDraging } from './custom-chords';
-import { setAnnotationHandlers } from './load';
 import { memoWindow, showMemo } from './memo-window';
-import { addMemo, setupMemoDragging } from './notes';
-import { enableSaving } from './saving';
 
 export { showUserChord } from './chord-editor';
+export { loadAnnotations } from './load';
 export { showMemo } from './memo-window';
 
 /** Builds and wires the page dialog, the memo window and the chord editor; run by the controller's ready task. */
@@ -17,14 +13,6 @@ export function initAnnotationWindows(): void {
   initAlertDialog();
   memoWindow();
   chordEditorWindow();
-  setAnnotationHandlers({
-    enableSaving,
-    addNote: (record) => void addMemo(record),
-    makeNotesDraggable: setupMemoDragging,
-    addCustomChord: (record) => void addUserChord(record),
-    showCustomChordsForType: checkUserChord,
-    makeCustomChordsDraggable: setupUserChordDraging,
-  });
 }
 
 export function fnShowAddMemoWindow(): void {

@@ -1,30 +1,11 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
-import { isOk, type Reply, requestReply } from '../bridge/bridge';
 
-export interface AnnotationHandlers {
-  /** Sends edits to the host from now on. */
-  enableSaving(): void;
-  addNote(record: Record<string, unknown>): void;
-  makeNotesDraggable(): void;
-  addCustomChord(record: Record<string, unknown>): void;
-  showCustomChordsForType(): void;
-  makeCustomChordsDraggable(): void;
-}
-
-const inert: AnnotationHandlers = {
-  enableSaving() {},
-  addNote() {},
-  makeNotesDraggable() {},
-  addCustomChord() {},
-  showCustomChordsForType() {},
-  makeCustomChordsDraggable() {},
-};
-
-let handlers: AnnotationHandlers = inert;
-
-export function setAnnotationHandlers(h: AnnotationHandlers): void {
-  handlers = h;
-}
+import { type Reply, requestReply } from '../bridge/bridge';
+import { readListReply } from '../bridge/replies';
+import { checkUserChord } from './custom-chord-visibility';
+import { addUserChord, setupUserChordDraging } from './custom-chords';
+import { addMemo, setupMemoDragging } from './notes';
+import { enableSaving } from './saving';
 
 export function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('song_sticker_ajax', [['id', { raw: songID }]]);
@@ -36,24 +17,20 @@ export function getuchordsFromJS(songID: string, successFn: (reply: Reply) => vo
   if (reply) successFn(reply);
 }
 
-function records(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list)
-    ? list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
-    : [];
-}
-
 /** Requests a logged-in user's notes, then custom chords, and hands them on in list order. */
 export function loadAnnotations(songID: string): void {
-  handlers.enableSaving();
+  enableSaving();
   getSongStickerFromJS(songID, (reply) => {
-    if (!isOk(reply)) return;
-    for (const record of records(reply.list)) handlers.addNote({ ...record, sid: songID });
-    handlers.makeNotesDraggable();
+    const notes = readListReply(reply);
+    if (!notes) return;
+    for (const record of notes.list) void addMemo({ ...record, sid: songID });
+    setupMemoDragging();
   });
   getuchordsFromJS(songID, (reply) => {
-    if (!isOk(reply) || reply.list === undefined) return;
-    for (const record of records(reply.list)) handlers.addCustomChord({ ...record, sid: songID });
-    handlers.showCustomChordsForType();
-    handlers.makeCustomChordsDraggable();
+    const chords = readListReply(reply);
+    if (!chords?.hasList) return;
+    for (const record of chords.list) void addUserChord({ ...record, sid: songID });
+    checkUserChord();
+    setupUserChordDraging();
   });
 }

@@ -1,6 +1,7 @@
 // Everything that crosses to the native host. Requests travel through the web view's
 // text-input dialog (the reply is its result), notifications and tips through its alert,
 // the login question through its OK/Cancel dialog. Replies are narrowed here, once.
+import { isRecord, type JsonRecord } from '../bridge/replies';
 import { encodePayload, encodeText } from './encoding';
 import { settings } from './settings';
 
@@ -38,7 +39,7 @@ export type ParamValue = { raw: string } | { text: string } | { payload: unknown
 export type Params = ReadonlyArray<readonly [string, ParamValue]>;
 
 /** A parsed reply: always a plain object; anything else never leaves this module. */
-export type Reply = Readonly<Record<string, unknown>>;
+export type Reply = JsonRecord;
 
 function encodeValue(value: ParamValue): string {
   if ('raw' in value) return value.raw;
@@ -73,7 +74,7 @@ export function parseReply(text: string | null): Reply | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Reply) : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
@@ -109,10 +110,7 @@ export function isOk(reply: Reply): boolean {
   return reply.done === 'ok';
 }
 
-/** What a refusal tells the user: its `done` when that is a text, else nothing. */
-export function refusalText(reply: { readonly done?: unknown }): string {
-  return typeof reply.done === 'string' ? reply.done : '';
-}
+export { refusalText } from '../bridge/replies';
 
 /** Runs host-facing work so that nothing is ever thrown back to the host. */
 export function contained<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined {

@@ -1,25 +1,16 @@
 // What every page knows about where it runs: its address variables, the song id, the user,
 // and the session cache of the login information.
-import { askConfirm, isOk, type Reply, refusalText, request, requestReply, send, showTip } from './bridge';
+import { type LoginInfo, readFavoriteReply, readLoginReply } from '../bridge/replies';
+import { askConfirm, type Reply, request, requestReply, send, showTip } from './bridge';
 import { getPageVar, type PageVars, songIdOf } from './page-vars';
 
-export interface LoginInfo {
-  done: string;
-  islogin?: boolean;
-  level?: number;
-  nickname?: string;
-  face?: string;
-  uid?: number;
-  username?: string;
-  isadmin?: boolean;
-  jointime?: string;
-}
+export type { LoginInfo } from '../bridge/replies';
 
 export interface PageContext {
   readonly pageVars: PageVars;
   readonly songID: string;
   /** The current user; `islogin` reads false until a login outcome says otherwise. */
-  uinfo: Partial<LoginInfo> & { isadmin?: boolean };
+  uinfo: Partial<LoginInfo>;
 }
 
 function currentHref(): string {
@@ -33,6 +24,11 @@ export const context: PageContext = {
   songID: songIdOf(pageVars),
   uinfo: { isadmin: false },
 };
+
+/** Forgets the user, as at page load; the address variables never change. */
+export function resetPageContext(): void {
+  context.uinfo = { isadmin: false };
+}
 
 export const LOGIN_QUESTION = '您未登入，馬上去登入！';
 
@@ -78,7 +74,7 @@ export type LoginReceiver = (isLogin: boolean, data?: LoginInfo | string) => voi
  */
 export function checkLogin(func: LoginReceiver): boolean {
   return getLoginInfoFromJS((reply) => {
-    const info = reply as unknown as LoginInfo;
+    const outcome = readLoginReply(reply);
     const receive = (...args: Parameters<LoginReceiver>) => {
       try {
         func(...args);
@@ -86,26 +82,25 @@ export function checkLogin(func: LoginReceiver): boolean {
         console.error(err);
       }
     };
-    if (isOk(reply) && info.islogin === true) {
-      sSs('login', info.level);
-      sSs('uinfo', JSON.stringify(info));
-      context.uinfo = info;
-      receive(true, info);
-    } else if (isOk(reply)) {
+    if (outcome.kind === 'user') {
+      sSs('login', outcome.info.level);
+      // The session keeps the whole information as the host gave it.
+      sSs('uinfo', JSON.stringify(reply));
+      context.uinfo = outcome.info;
+      receive(true, outcome.info);
+    } else if (outcome.kind === 'guest') {
       sSs('login', 0);
       receive(false);
     } else {
       sSs('login', 0);
       // Only a text is meant for the user; a `done` of any other kind has nothing to tell.
-      receive(false, refusalText(reply) || undefined);
+      receive(false, outcome.message || undefined);
     }
   });
 }
 
 /** The song is a favourite exactly when `done` is "ok" and `fav` is 1 or "1". */
-export function isFavoriteReply(reply: Reply): boolean {
-  return isOk(reply) && (reply.fav === 1 || reply.fav === '1');
-}
+export const isFavoriteReply = readFavoriteReply;
 
 export function getFavoriteStatusFromJS(songID: string, success: (reply: Reply) => void): void {
   const reply = requestReply('favorite_status_ajax', [['id', { raw: songID }]]);

@@ -13,21 +13,33 @@ export interface PageFlags {
   isAndroid: boolean;
   topheight: number;
   currentDarkMode: boolean;
+  /** The sheet set-up broke off: whatever it left on the page is not a song to announce. */
+  sheetBroken: boolean;
 }
 
 const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
 
-export const flags: PageFlags = {
-  isAppWindow: true,
-  inMobile: false,
-  inIPAD: false,
-  isHideFuncBar: false,
-  showFunc: false,
-  realIPAD: /ipad/i.test(agent),
-  isAndroid: agent.includes('Android') || agent.includes('Adr'),
-  topheight: 0,
-  currentDarkMode: false,
-};
+function initialFlags(): PageFlags {
+  return {
+    isAppWindow: true,
+    inMobile: false,
+    inIPAD: false,
+    isHideFuncBar: false,
+    showFunc: false,
+    realIPAD: /ipad/i.test(agent),
+    isAndroid: agent.includes('Android') || agent.includes('Adr'),
+    topheight: 0,
+    currentDarkMode: false,
+    sheetBroken: false,
+  };
+}
+
+export const flags: PageFlags = initialFlags();
+
+/** Puts the page flags back to their values before the page's scripts set them. */
+export function resetPageFlags(): void {
+  Object.assign(flags, initialFlags());
+}
 
 export function configureSongPage(): void {
   Object.assign(flags, {

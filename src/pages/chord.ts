@@ -17,7 +17,7 @@ installPageDebugReplies();
 // Every render of the sheet lines ends by readying the scroll control for the sheet's height.
 followLineRenders(initDownUp);
 configureChordPage();
-configureStartup({ minit, annotations: false });
+configureStartup({ minit });
 exposeChordEntryPoints();
 
 const noSelection = (e: Event) => e.preventDefault();

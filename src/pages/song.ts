@@ -4,7 +4,7 @@ import './styles/song.css';
 import './styles/chrome.css';
 import './styles/annotations.css';
 import './styles/extras.css';
-import { initAnnotationWindows } from '../annotations/index';
+import { initAnnotationWindows, loadAnnotations } from '../annotations/index';
 import { configureSongPage } from '../bridge/page-flags';
 import { onReady } from '../bridge/ready';
 import { narrowScriptPolicy } from '../bridge/script-policy';
@@ -30,7 +30,7 @@ installPageDebugReplies();
 // Every render of the sheet lines ends by readying the scroll control for the sheet's height.
 followLineRenders(initDownUp);
 configureSongPage();
-configureStartup({ minit, annotations: true });
+configureStartup({ minit, annotations: loadAnnotations });
 exposeSongEntryPoints();
 initGuide();
 

@@ -1,6 +1,8 @@
 // Dark mode as inline styles on the elements present at the call. The sheet loses inline
-// styles on every render, so each re-render ends by applying the stored setting again.
+// styles on every render, so dark mode takes the last place in the sheet's redraw.
+
 import { flags } from '../bridge/page-flags';
+import { registerView } from '../sheet/redraw';
 
 const INVERT = 'invert(100%) sepia(0%) saturate(7497%) hue-rotate(159deg) brightness(119%) contrast(97%)';
 
@@ -52,3 +54,6 @@ export function darkMode(dark: boolean): void {
 export function reapplyDarkMode(): void {
   darkMode(flags.currentDarkMode);
 }
+
+// Last in the sheet's redraw order: it styles what the other views have just drawn.
+registerView('darkMode', reapplyDarkMode);

@@ -1,27 +1,15 @@
-// The key and capo rows, the host's key entry points and the re-render that follows a change.
+// The key and capo rows and the host's key entry points.
 
 import { send } from '../bridge/bridge';
 import { isLoggedIn, showLoginAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
-import { reapplyDarkMode } from './dark-mode';
 import { selectOnly, sheetDom } from './dom';
 import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
 import { type Mode, musicStep } from './music-tables';
-import { changeTone } from './render';
+import { redraw } from './redraw';
 import { sheet } from './state';
-import { switchChordInPlace, switchUkChordInPlace } from './strips';
-import { showTeachChord } from './teach';
-
-/** Key, capo, sheet change: every view that depends on them, in order. */
-export function rerender(): void {
-  changeTone();
-  switchChordInPlace();
-  switchUkChordInPlace();
-  showTeachChord();
-  reapplyDarkMode();
-}
 
 const modeLabel = (mode: Mode) => (mode === 'Minor' ? 'm' : '');
 
@@ -76,7 +64,6 @@ function onKeyButton(button: HTMLElement): void {
     requireKey(sheet).tag_key = button.getAttribute('key') as string;
     changeChord();
   }
-  reapplyDarkMode();
 }
 
 /** Rebuilds the capo row for the sounding key and applies `targetKey`'s option (else the first). */
@@ -97,16 +84,15 @@ export function changeChord(targetKey?: string): void {
     button.addEventListener('click', () => onCapoButton(button, option));
     row.append(button);
   });
-  rerender();
+  redraw('key');
 }
 
 function onCapoButton(button: HTMLElement, option: string): void {
   if (buttonLoginAllowed()) {
     selectOnly(sheetDom.capoRow(), button);
     sheet.key = applyOption(requireKey(sheet), option);
-    rerender();
+    redraw('key');
   }
-  reapplyDarkMode();
 }
 
 export function fnChangeChord(toKey: string): void {
@@ -128,7 +114,7 @@ export function fnChangeChordCapo(toKey: string): void {
   sheet.key = applyOption(key, option);
   const row = sheetDom.capoRow();
   selectOnly(row, row?.querySelector(`[key="${CSS.escape(toKey)}"]`) ?? null);
-  rerender();
+  redraw('key');
   fnScoreStatus();
 }
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { classifyLine, parseTextConetent, renderChordLine, renderLyricLine } from './line-render';
 import { MODES, type Mode, musicStep, rootNames, solidSpace, tone_d } from './music-tables';
+import { resetPageState } from './page-state';
 import { changeTone } from './render';
 import { sheet } from './state';
 
@@ -375,11 +376,7 @@ describe('the render pass', () => {
     return document.getElementById('tone_z') as HTMLElement;
   }
 
-  beforeEach(() => {
-    sheet.basicTone = true;
-    sheet.showLC = false;
-    sheet.inFastTone = false;
-  });
+  beforeEach(() => resetPageState());
 
   test('renders a sheet the same whatever keys and modes were shown before', () => {
     const view = fc.record({ target: fc.constantFrom(...musicStep.Major), fast: fc.boolean() });

@@ -1,15 +1,12 @@
 // How the sheet is shown: standard or easy sheet, degree sheet, accent colouring, chord type
 // and font size, with their mutual exclusions.
 
-import { checkUserChord } from '../annotations/custom-chord-visibility';
 import { showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import { reapplyDarkMode } from './dark-mode';
 import { $, sheetDom } from './dom';
 import { fnScoreStatus, loginAllowed } from './keys';
-import { changeTone } from './render';
+import { redraw } from './redraw';
 import { type ChordType, sheet } from './state';
-import { setChordObject, setUkChordObject, showStripsForType } from './strips';
 import { fnShowTeachChord, showTeachChord } from './teach';
 
 export const NO_EASY_SHEET = '此樂譜沒有初階和弦譜資料';
@@ -22,34 +19,25 @@ export function markButton(name: string, on: boolean): void {
 export function showEasyTone(easy: boolean): void {
   sheet.inFastTone = false;
   sheet.basicTone = !easy;
-  changeTone();
-  setChordObject();
-  setUkChordObject();
-  showTeachChord();
-  reapplyDarkMode();
+  redraw('sheet');
 }
 
 export function showFastTone(on: boolean): void {
   sheet.basicTone = true;
   sheet.inFastTone = on === true;
-  changeTone();
-  reapplyDarkMode();
+  redraw('degree');
 }
 
 /** Sets accent colouring when `on` is given, re-renders, and returns the setting. */
 export function switchAccent(on?: boolean): boolean {
   if (on !== undefined) sheet.showLC = on === true;
-  changeTone();
-  if (sheet.isTeachShow) showTeachChord();
-  reapplyDarkMode();
+  redraw('accent');
   return sheet.showLC;
 }
 
 export function showChordType(type: ChordType): void {
   sheet.shx = type;
-  showStripsForType(type);
-  showTeachChord();
-  checkUserChord();
+  redraw('chordType');
 }
 
 /** The degree sheet's chord-type change: 0 or less (or false) means none. */
@@ -87,7 +75,7 @@ export function zoomFont(step?: number): void {
   }
   const memo = $('.memo');
   if (memo) memo.style.fontSize = `${sheet.toneFS}px`;
-  showTeachChord();
+  redraw('fontSize');
 }
 
 // Host entry points. Each that completes tells the host the new status.

@@ -1,43 +1,37 @@
 // Turns the song reply into the page: title and information lines, key state, strips, sheet
 // lines, the strumming and fingering reference, the key information box and the text blocks.
+// The reply arrives read (every field of the type it claims); nothing here checks it again.
 
-import { refusalText } from '../bridge/bridge';
 import { showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
+import type { ReadSheet, ReadSong, Reference } from '../bridge/replies';
 import { sanitizeMarkup } from '../util/sanitize';
-import { asText } from '../util/small-utils';
 import { $, sheetDom } from './dom';
 import { keySetUp } from './keys';
 import { parseTextConetent } from './line-render';
 import { addTextBlockInPlace, changeTone } from './render';
-import { asObject, asReference, chordDisplayValue, isSkippedTextBlock, summF } from './song-setup';
-import type { Reference, SheetDocument, SongReply } from './song-types';
+import { chordDisplayValue, isSkippedTextBlock, summF } from './song-setup';
 import { playSound, SOUND_ROOT } from './sound';
 import { sheet } from './state';
 import { setChordObject, setUkChordObject } from './strips';
-import { decodeToneField, FIELD_N } from './tone-codec';
+
+type SongTexts = Extract<ReadSong, { ok: true }>;
 
 const GAP = ' \u00a0 ';
 
-function decodeDocument(field: unknown, n: number): SheetDocument | null | undefined {
-  const value = decodeToneField(field, n);
-  return value === undefined ? undefined : asObject<SheetDocument>(value);
-}
-
-export function initShow(reply: SongReply): void {
-  if (reply.done !== 'ok') {
-    showTipAlert(`error：${refusalText(reply)}`);
+export function initShow(reply: ReadSong): void {
+  if (!reply.ok) {
+    showTipAlert(`error：${reply.message}`);
     return;
   }
-  let doc = decodeDocument(reply.tone, FIELD_N.tone);
+  let doc = reply.tone;
   if (doc === null) {
     showTipAlert('譜資訊JSON錯誤！');
-    doc = {};
+    doc = { textb: [] };
   }
-  doc ??= {};
-  const easy = decodeDocument(reply.toneb, FIELD_N.toneb) ?? undefined;
-  sheet.songName = asText(reply.name);
-  sheet.singerName = asText(reply.singer);
+  const easy = reply.toneb;
+  sheet.songName = reply.name;
+  sheet.singerName = reply.singer;
   if (easy) {
     if (easy.lyric) sheet.aly_s = easy.lyric;
     if (easy.chord) sheet.chordObject_s = easy.chord;
@@ -46,8 +40,8 @@ export function initShow(reply: SongReply): void {
 
   writeHeading(reply, doc);
   if (doc.style) {
-    sheet.toneFS = Number(doc.style.fs);
-    sheet.toneLH = Number(doc.style.lh);
+    sheet.toneFS = doc.style.fs;
+    sheet.toneLH = doc.style.lh;
     const size = `${sheet.toneFS}px`;
     const container = sheetDom.container();
     if (container) container.style.fontSize = size;
@@ -73,26 +67,25 @@ export function initShow(reply: SongReply): void {
   sheet.oly = doc.lyric;
   if (doc.lyric) changeTone();
 
-  const reference = reply.sz ? asReference(decodeToneField(reply.sz, FIELD_N.sz)) : null;
+  const reference = reply.sz;
   if (reference) writeReference(reference);
   writeKeyInfo(reply);
-  for (const block of Array.isArray(doc.textb) ? doc.textb : []) {
-    const t = asText(block?.t);
-    if (isSkippedTextBlock(t, reference !== null)) continue;
-    addTextBlockInPlace(asText(block.color), asText(block.left), asText(block.top), t);
+  for (const block of doc.textb) {
+    if (isSkippedTextBlock(block.t, reference !== undefined)) continue;
+    addTextBlockInPlace(block.color, block.left, block.top, block.t);
   }
 }
 
-function writeHeading(reply: SongReply, doc: SheetDocument): void {
+function writeHeading(reply: SongTexts, doc: ReadSheet): void {
   const title = document.getElementById('mtitle');
-  if (title) title.innerHTML = sanitizeMarkup(asText(reply.name));
+  if (title) title.innerHTML = sanitizeMarkup(reply.name);
   const info = $('.tinfo');
   if (!info) return;
-  const arranger = asText(doc.binfo?.arra);
-  let first = `演唱：${asText(reply.singer)}`;
-  if (asText(reply.singerb)) first += `、${asText(reply.singerb)}`;
+  const arranger = doc.binfo?.arra ?? '';
+  let first = `演唱：${reply.singer}`;
+  if (reply.singerb) first += `、${reply.singerb}`;
   if (arranger) first += `${GAP}編曲：${arranger}`;
-  const second = `詞：${asText(reply.lyrc)}${GAP}曲：${asText(reply.tune)}`;
+  const second = `詞：${reply.lyrc}${GAP}曲：${reply.tune}`;
   info.innerHTML = sanitizeMarkup(`<p>${first}</p><p>${second}</p>`);
 }
 
@@ -132,17 +125,17 @@ function writeReference(ref: Reference): void {
   );
 }
 
-function writeKeyInfo(reply: SongReply): void {
+function writeKeyInfo(reply: SongTexts): void {
   const box = $('.tkinfo');
   if (!box) return;
   box.replaceChildren();
-  const paragraph = (pairs: Array<[string, unknown]>) => {
+  const paragraph = (pairs: Array<[string, string]>) => {
     const p = document.createElement('p');
     for (const [label, value] of pairs) {
-      if (!asText(value)) continue;
+      if (!value) continue;
       const v = document.createElement('span');
       v.className = 'v';
-      v.innerHTML = sanitizeMarkup(asText(value));
+      v.innerHTML = sanitizeMarkup(value);
       p.append(label, v);
     }
     return p;

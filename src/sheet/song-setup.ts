@@ -1,8 +1,7 @@
 // Pure parts of the song set-up: field reading rules that need no page.
-import type { Reference, SheetDocument } from './song-types';
 
 /** The chord page's initial strip from `binfo.dfs`: 0, 1 or 2; anything else counts as 1. */
-export function chordDisplayValue(doc: SheetDocument): 0 | 1 | 2 {
+export function chordDisplayValue(doc: { readonly binfo?: { readonly dfs?: unknown } }): 0 | 1 | 2 {
   const dfs = doc.binfo?.dfs;
   if (dfs === undefined || dfs === null) return 1;
   if (typeof dfs !== 'number' && typeof dfs !== 'string') return 1;
@@ -21,14 +20,4 @@ export function summF(sum: string, isZF = false): string {
 export function isSkippedTextBlock(text: string, hasReference: boolean): boolean {
   const t = text.trim();
   return t.toUpperCase().includes('原KEY') || (hasReference && t.includes('參考刷法'));
-}
-
-/** A decoded field that is a JSON object, or null. */
-export function asObject<T>(value: unknown): T | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
-}
-
-export function asReference(value: unknown): Reference | null {
-  const ref = asObject<Reference>(value);
-  return ref ? { sft: String(ref.sft ?? ''), zft: String(ref.zft ?? '') } : null;
 }

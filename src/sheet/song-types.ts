@@ -1,78 +1,91 @@
-// The shapes of the song data the host delivers. Every field but `done` may be missing.
+// The song data as the host delivers it and songs/*.json keep it. Every field but `done` may be
+// missing; what the pages take from a reply, with every field coerced, is read at the bridge
+// (src/bridge/replies.ts), which also declares the shapes both sides share.
+import type { AccentMap, ChordList, Reference, TextBlock } from '../bridge/replies';
 import type { Mode } from './music-tables';
+
+export type { AccentMap, ChordList, Reference, TextBlock } from '../bridge/replies';
 
 /** The song reply of "song_ajax"; `tone`, `toneb` and `sz` are encoded "B:" texts. */
 export interface SongReply {
+  /** "ok", or an error text for the user. */
   done: string;
+  /** The song title. */
   name?: string;
+  /** Carried, not read. */
   subtitle?: string;
+  /** The singer. */
   singer?: string;
+  /** Carried, not read. */
   singerid?: string;
+  /** A second singer, joined to the first with "、". */
   singerb?: string;
+  /** Carried, not read. */
   singerbid?: string;
+  /** The lyricist. */
   lyrc?: string;
+  /** The composer. */
   tune?: string;
+  /** Carried, not read. */
   askpuname?: string;
+  /** The original key as shown in the key information box. */
   originkey?: string;
+  /** The tempo. */
   tempo?: string;
   /** Time signature; not the sheet document's `style`. */
   style?: string;
+  /** Suggested key for male voices. */
   formantone?: string;
+  /** Suggested key for female voices. */
   forgirltone?: string;
+  /** The sheet document, encoded. */
   tone?: string;
+  /** The easy sheet's document, encoded. */
   toneb?: string;
+  /** The strumming and fingering reference, encoded. */
   sz?: string;
 }
 
 /** The accent reply of "song_accent_ajax"; both fields are encoded accent maps. */
 export interface AccentReply {
+  /** Not read. */
   done: string;
+  /** The standard sheet's accent map, encoded. */
   accent?: string;
+  /** The easy sheet's accent map, encoded. */
   accentb?: string;
 }
 
 export interface KeyRecord {
+  /** Mode of the key. */
   m: Mode;
+  /** The sounding key. */
   k: string;
+  /** The capo fret; carried, the capo follows from `p`. */
   c?: number | string;
+  /** The key whose chord shapes the sheet's chord names are written in. */
   p: string;
-}
-
-/** A strip's chord list: `key` holds "root,suffix" texts, `shape.kN` and `point` run parallel. */
-export interface ChordList {
-  key: string[];
-  shape: Record<string, string[]>;
-  point: string[];
-}
-
-export interface TextBlock {
-  t: string;
-  color: string;
-  left: string;
-  top: string;
 }
 
 /** The decoded `tone` (and, as far as it is read, `toneb`). */
 export interface SheetDocument {
+  /** `arra`: the arranger; `dfs`: the chord page's first strip, 0 none, 1 guitar, 2 ukulele. */
   binfo?: { arra?: string; dfs?: number | string };
+  /** Sheet font size `fs` and line height `lh` in pixels. */
   style?: { fs: number; lh: number };
+  /** The song's original key setting. */
   org?: KeyRecord;
+  /** Its presence starts the key set-up; its values are not kept. */
   key?: KeyRecord;
+  /** The guitar chord strip. */
   chord?: ChordList;
+  /** The ukulele chord strip. */
   uk?: ChordList;
   /** Paragraph elements as markup, one per sheet line. */
   lyric?: string;
+  /** Text blocks placed on the sheet area. */
   textb?: TextBlock[];
 }
-
-/** The decoded `sz`: strumming and fingering patterns in the mark language. */
-export interface Reference {
-  sft: string;
-  zft: string;
-}
-
-/** "r" + line index → "c" + cell index → true for an accented cell. */
-export type AccentMap = Record<string, Record<string, boolean>>;
 
 /** A song as kept in songs/*.json: the song reply with its encoded fields held as plain data. */
 export interface SongFile extends Omit<SongReply, 'tone' | 'toneb' | 'sz'> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { musicStep } from './music-tables';
-import type { KeyState } from './state';
-import { sheet } from './state';
+import { musicStep } from '../sheet/music-tables';
+import { resetPageState } from '../sheet/page-state';
+import type { KeyState } from '../sheet/state';
+import { sheet } from '../sheet/state';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
 import { setChordObject, setUkChordObject, switchChordInPlace, switchUkChordInPlace } from './strips';
 
@@ -22,7 +23,7 @@ const empty12 = (entries: number) =>
 beforeEach(() => {
   document.body.innerHTML =
     '<div id="tone_chord" class="chords"></div><div id="tone_ukchord" class="ukchords"></div>';
-  sheet.basicTone = true;
+  resetPageState();
   sheet.rcChordShape = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, {}]));
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { context, LOGIN_QUESTION } from '../bridge/page-context';
 import { NO_EASY_SHEET } from '../sheet/modes';
+import { resetPageState } from '../sheet/page-state';
 import { sheet } from '../sheet/state';
 import {
   type BarFlags,
@@ -71,8 +72,7 @@ describe('buttons that need a logged-in user', () => {
   afterEach(() => {
     detach();
     vi.unstubAllGlobals();
-    context.uinfo = { isadmin: false };
-    sheet.inFastTone = false;
+    resetPageState();
   });
 
   test.each(GATED)('logged out, %s asks for a login and does nothing else', (name) => {

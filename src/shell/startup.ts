@@ -1,23 +1,29 @@
 // How the song page comes up: login outcome, accents, song, embedded-page initialisation,
 // the user's annotations, then the first status report and "score_ready".
-import { loadAnnotations } from '../annotations/load';
+
 import { notify, type Reply, requestReply } from '../bridge/bridge';
-import { checkLogin, context, isLoggedIn, type LoginInfo, showTipAlert, sSs } from '../bridge/page-context';
+import { checkLogin, context, isLoggedIn, showTipAlert, sSs } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
+import {
+  type FieldDecoder,
+  type LoginInfo,
+  readAccentReply,
+  readCachedLogin,
+  readSongReply,
+} from '../bridge/replies';
 import { fnScoreStatus } from '../sheet/keys';
 import { initShow } from '../sheet/setup';
-import { asObject } from '../sheet/song-setup';
-import type { AccentMap, SongReply } from '../sheet/song-types';
 import { sheet } from '../sheet/state';
 import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
 import { hideHeaderSettings, liftLoadingMask } from './header';
 
+const decodeField: FieldDecoder = (field, name) => decodeToneField(field, FIELD_N[name]);
+
 /** Each accent table is taken only when its own field decodes; the other keeps its value. */
 export function handleSongAccent(reply: Reply): void {
-  const standard = asObject<AccentMap>(decodeToneField(reply.accent, FIELD_N.accent));
-  if (standard) sheet.lyricColor = standard;
-  const easy = asObject<AccentMap>(decodeToneField(reply.accentb, FIELD_N.accentb));
-  if (easy) sheet.lyricColor_s = easy;
+  const { accent, accentb } = readAccentReply(reply, decodeField);
+  if (accent) sheet.lyricColor = accent;
+  if (accentb) sheet.lyricColor_s = accentb;
 }
 
 export function loadSongAccent(): void {
@@ -28,28 +34,25 @@ export function loadSongAccent(): void {
 /** What differs between the pages' start-ups: their own initialisation after the song set-up. */
 export interface PageStartup {
   minit(): void;
-  /** The song page loads the user's notes and custom chords; the chord page has none. */
-  annotations: boolean;
+  /** The song page loads a logged-in user's notes and custom chords; the chord page has none. */
+  annotations?: (songID: string) => void;
 }
 
-let page: PageStartup = { minit() {}, annotations: false };
+let page: PageStartup = { minit() {} };
 
 export function configureStartup(startup: PageStartup): void {
   page = startup;
 }
 
-/** Set when the sheet set-up broke off: whatever it left on the page is not a song to announce. */
-let sheetBroken = false;
-
 export function handleSongAjax(reply: Reply): void {
   try {
-    initShow(reply as unknown as SongReply);
+    initShow(readSongReply(reply, decodeField));
   } catch (err) {
-    sheetBroken = true;
+    flags.sheetBroken = true;
     throw err;
   }
   if (flags.inMobile) page.minit();
-  if (page.annotations && isLoggedIn()) loadAnnotations(context.songID);
+  if (page.annotations && isLoggedIn()) page.annotations(context.songID);
 }
 
 /** Returns false when the song reply could not be read, which ends the page's set-up. */
@@ -71,12 +74,7 @@ export function initPage(isLogin: boolean, data?: LoginInfo | string): void {
 /** The login outcome from the session cache (level 2) or the host; false ends start-up. */
 function obtainLoginOutcome(): boolean {
   if (sSs('login') === '2') {
-    let cached: LoginInfo | null;
-    try {
-      cached = asObject<LoginInfo>(JSON.parse(sSs('uinfo') ?? ''));
-    } catch {
-      cached = null;
-    }
+    const cached = readCachedLogin(sSs('uinfo'));
     if (!cached) return false;
     context.uinfo = cached;
     try {
@@ -92,7 +90,7 @@ function obtainLoginOutcome(): boolean {
 
 /** A page's ready task: the login outcome, the song, then the first report and "ready". */
 export function startPage(): void {
-  if (!obtainLoginOutcome() || sheetBroken) return;
+  if (!obtainLoginOutcome() || flags.sheetBroken) return;
   // Without a key state there is no status to report, and the host is not told "ready".
   fnScoreStatus();
   notify('score_ready');

@@ -1,0 +1,163 @@
+import { describe, expect, test } from 'vitest';
+import {
+  type FieldDecoder,
+  isRecord,
+  readAccentReply,
+  readCachedLogin,
+  readChordList,
+  readListReply,
+  readLoginReply,
+  readSheetDocument,
+  readSongReply,
+} from './replies';
+
+test.each([
+  [{}, true],
+  [{ done: 'ok' }, true],
+  [[], false],
+  [[{}], false],
+  [null, false],
+  ['{}', false],
+  [42, false],
+])('%j is a record: %s', (value, expected) => {
+  expect(isRecord(value)).toBe(expected);
+});
+
+describe('login reply', () => {
+  test.each([
+    ['a user', { done: 'ok', islogin: true, level: 3 }, 'user'],
+    ['islogin "true"', { done: 'ok', islogin: 'true' }, 'guest'],
+    ['islogin 1', { done: 'ok', islogin: 1 }, 'guest'],
+    ['islogin missing', { done: 'ok' }, 'guest'],
+    ['done "OK"', { done: 'OK', islogin: true }, 'refused'],
+    ['done missing', { islogin: true }, 'refused'],
+  ])('%s reads as %s', (_label, reply, kind) => {
+    expect(readLoginReply(reply).kind).toBe(kind);
+  });
+
+  test('a refusal carries its done only when that is a text', () => {
+    expect(readLoginReply({ done: '伺服器忙碌' })).toEqual({ kind: 'refused', message: '伺服器忙碌' });
+    expect(readLoginReply({ done: ['ok'] })).toEqual({ kind: 'refused', message: '' });
+  });
+
+  test('fields of the wrong type are left out', () => {
+    const outcome = readLoginReply({
+      done: 'ok',
+      islogin: true,
+      level: {},
+      nickname: 42,
+      face: [],
+      uid: 'x',
+      isadmin: 'no',
+    });
+    expect(outcome).toEqual({
+      kind: 'user',
+      info: { done: 'ok', islogin: true },
+    });
+  });
+
+  test.each([
+    ['{"islogin":true,"level":2,"uid":7}', { islogin: true, level: 2, uid: 7 }],
+    ['{"level":"2","isadmin":"no"}', { islogin: false }],
+    ['[]', null],
+    ['null', null],
+    ['not json', null],
+    [undefined, null],
+  ])('the session copy %j', (text, expected) => {
+    expect(readCachedLogin(text)).toEqual(expected);
+  });
+});
+
+// Decoding is the codec's: the table stands in for it (undefined absent, null unreadable).
+const decoded =
+  (fields: Record<string, unknown>): FieldDecoder =>
+  (field) =>
+    typeof field === 'string' && field in fields
+      ? fields[field]
+      : field === undefined || field === ''
+        ? undefined
+        : null;
+
+describe('song reply', () => {
+  test('a refusal carries its text', () => {
+    expect(readSongReply({ done: 'busy' }, decoded({}))).toEqual({ ok: false, message: 'busy' });
+    expect(readSongReply({ done: 42 }, decoded({}))).toEqual({ ok: false, message: '' });
+  });
+
+  test('texts of any type are written out, absent ones empty', () => {
+    const song = readSongReply({ done: 'ok', name: 7, singer: null, tune: true, style: '4/4' }, decoded({}));
+    expect(song).toMatchObject({ ok: true, name: '7', singer: '', tune: 'true', style: '4/4', lyrc: '' });
+  });
+
+  test.each([
+    ['absent', undefined, { textb: [] }],
+    ['unreadable', 'B:bad', null],
+    ['a list once decoded', 'list', null],
+    ['an empty document', 'empty', { textb: [] }],
+  ])('a sheet document %s', (_label, tone, expected) => {
+    const song = readSongReply({ done: 'ok', tone }, decoded({ list: [1], empty: {} }));
+    expect(song.ok && song.tone).toEqual(expected);
+  });
+
+  test('an easy sheet or reference that cannot be read is absent', () => {
+    const song = readSongReply({ done: 'ok', toneb: 42, sz: 'list' }, decoded({ list: [] }));
+    expect(song).not.toHaveProperty('toneb');
+    expect(song).not.toHaveProperty('sz');
+  });
+
+  test('a reference keeps both patterns as text', () => {
+    const song = readSongReply({ done: 'ok', sz: 'ref' }, decoded({ ref: { sft: '↓↑', zft: null } }));
+    expect(song.ok && song.sz).toEqual({ sft: '↓↑', zft: '' });
+  });
+});
+
+describe('sheet document', () => {
+  test('fields of the wrong type are left out, text blocks that are no records skipped', () => {
+    const doc = readSheetDocument({
+      binfo: 'x',
+      style: [14],
+      org: { m: 'Dorian', k: 'E', c: 4, p: 'C' },
+      key: {},
+      chord: 'C',
+      lyric: 42,
+      textb: [null, { t: ' 原key:G ', left: 10 }, 'x'],
+    });
+    expect(doc).toEqual({
+      org: { k: 'E', c: 4, p: 'C' },
+      key: {},
+      textb: [{ t: ' 原key:G ', color: '', left: '10', top: '' }],
+    });
+  });
+
+  test('a chord list keeps its parallel lists as text', () => {
+    expect(readChordList({ key: ['C,', 7], shape: { k0: ['x32010', null], k1: 'bad' }, point: 'x' })).toEqual(
+      {
+        key: ['C,', '7'],
+        shape: { k0: ['x32010', ''] },
+        point: [],
+      },
+    );
+  });
+});
+
+test('accent maps keep object rows and their true cells; a map that is no object is absent', () => {
+  const reply = readAccentReply(
+    { accent: 'a', accentb: 'b' },
+    decoded({ a: { r0: null, r1: 5, r3: { c0: 'yes', c1: true } }, b: [1, 2] }),
+  );
+  expect(reply).toEqual({ accent: { r3: { c1: true } } });
+});
+
+test.each([
+  ['refused', { done: 'no', list: [{}] }, null],
+  ['list missing', { done: 'ok' }, { list: [], hasList: false }],
+  ['list null', { done: 'ok', list: null }, { list: [], hasList: true }],
+  ['list as a string', { done: 'ok', list: '[{}]' }, { list: [], hasList: true }],
+  [
+    'records among others',
+    { done: 'ok', list: [null, { id: 1 }, 7, [], 'x'] },
+    { list: [{ id: 1 }], hasList: true },
+  ],
+])('list reply: %s', (_label, reply, expected) => {
+  expect(readListReply(reply)).toEqual(expected);
+});

@@ -1,0 +1,74 @@
+// The one redraw path. After a change of key, capo, sheet or mode, every view that follows the
+// sheet redraws in one fixed order: the sheet lines, the chord strips, the teaching overlay, the
+// custom chords, dark mode. The order is fixed here, not by who registers first; views of the
+// layers above the sheet (custom chords, dark mode) register themselves, so the sheet need not
+// know them.
+
+import { changeTone } from './render';
+import { sheet } from './state';
+import {
+  setChordObject,
+  setUkChordObject,
+  showStripsForType,
+  switchChordInPlace,
+  switchUkChordInPlace,
+} from './strips';
+import { showTeachChord } from './teach';
+
+/** What changed: key or capo, standard or easy sheet, degree sheet, accents, chord type, font size. */
+export type Change = 'key' | 'sheet' | 'degree' | 'accent' | 'chordType' | 'fontSize';
+
+/** The views, in the order they redraw. */
+export const VIEW_ORDER = ['lines', 'strips', 'teach', 'customChords', 'darkMode'] as const;
+export type ViewName = (typeof VIEW_ORDER)[number];
+
+/** Which views follow each change. */
+export const FOLLOWS: Readonly<Record<Change, readonly ViewName[]>> = {
+  key: ['lines', 'strips', 'teach', 'darkMode'],
+  sheet: ['lines', 'strips', 'teach', 'darkMode'],
+  // Turning the degree sheet on turns the overlay off on its own, through the chord type.
+  degree: ['lines', 'darkMode'],
+  accent: ['lines', 'teach', 'darkMode'],
+  chordType: ['strips', 'teach', 'customChords'],
+  fontSize: ['teach'],
+};
+
+export type View = (change: Change) => void;
+
+/** The views that live above the sheet and register themselves. */
+export type RegisteredView = 'customChords' | 'darkMode';
+
+const sheetViews: Readonly<Record<Exclude<ViewName, RegisteredView>, View>> = {
+  lines: () => changeTone(),
+  strips: (change) => {
+    if (change === 'sheet') {
+      // A new sheet brings its own chord lists: the strips are built again from them.
+      setChordObject();
+      setUkChordObject();
+    } else if (change === 'chordType') {
+      showStripsForType(sheet.shx);
+    } else {
+      switchChordInPlace();
+      switchUkChordInPlace();
+    }
+  },
+  teach: (change) => {
+    // Accents move no chord: the overlay is placed again only when it is shown.
+    if (change !== 'accent' || sheet.isTeachShow) showTeachChord();
+  },
+};
+
+const registered = new Map<ViewName, View>();
+
+/** A view of a layer above the sheet takes its place in the order. */
+export function registerView(name: RegisteredView, view: View): void {
+  registered.set(name, view);
+}
+
+export function redraw(change: Change): void {
+  for (const name of VIEW_ORDER) {
+    if (!FOLLOWS[change].includes(name)) continue;
+    const view = name === 'customChords' || name === 'darkMode' ? registered.get(name) : sheetViews[name];
+    view?.(change);
+  }
+}
