@@ -23,7 +23,7 @@ import {
   ukuleleModelFromPlain,
   ukulelePlain,
 } from './chord-set';
-import { changeUserChord, chordEditorHooks, type UserChordRecord } from './custom-chords';
+import { changeUserChord, type UserChordRecord } from './custom-chords';
 import { CHORD_BOX, newAnnotationPlace } from './new-place';
 import { hasId } from './notes';
 
@@ -186,6 +186,11 @@ export function showUserChord(open: boolean, record?: UserChordRecord, item?: HT
   fadeIn(w.root, 'flex');
 }
 
+/** Opens the editor on a shown chord: what a double tap on it does. */
+export function editUserChord(record: UserChordRecord, item: HTMLElement): void {
+  showUserChord(true, record, item);
+}
+
 /** The editor's "確認": checks the name and the fingering, then saves. */
 export function buildSucCode(): void {
   if (!editing) return;
@@ -209,14 +214,15 @@ export function buildSucCode(): void {
   if (hasId(editing.id)) record.id = editing.id;
   // A new chord goes where the player sees it, clear of the notes and chords already there.
   else if (!editing.target) Object.assign(record, newAnnotationPlace(CHORD_BOX));
-  changeUserChord(record, editing.id, true, editing.target ?? undefined);
+  changeUserChord(record, editing.id, editing.target ?? undefined, {
+    close: () => showUserChord(false),
+    openEditor: editUserChord,
+  });
 }
 
 export function chordEditorWindow(): ChordEditorWindow {
   if (!win) {
     win = buildWindow();
-    chordEditorHooks.close = () => showUserChord(false);
-    chordEditorHooks.open = (record, item) => showUserChord(true, record, item);
   }
   return win;
 }

@@ -100,22 +100,25 @@ export function deleteUserChordFromJS(
   deleteRecord('delete_user_chord_ajax', 'uchord_id', songId, chordId, onReply);
 }
 
-/** What the chord editor does after a save that the host accepted. */
-export const chordEditorHooks = {
-  close: () => {},
-  open: (_record: UserChordRecord, _item: HTMLElement) => {},
-};
+/** Opens the chord editor on a shown chord, for a double tap. */
+export type UserChordEditorOpener = (record: UserChordRecord, item: HTMLElement) => void;
+
+/** What the chord editor hands in with its save: its close, and its opener for new chords. */
+export interface ChordEditorSave {
+  readonly close: () => void;
+  readonly openEditor: UserChordEditorOpener;
+}
 
 /**
  * Saves a chord and applies the host's answer. `oldId` empty means a creation; `target` is the
  * element already showing the record (after a drag, or an edit of a chord still without an id),
- * so that a creation never shows the chord twice.
+ * so that a creation never shows the chord twice. `fromEditor` is absent for a drag.
  */
 export function changeUserChord(
   record: UserChordRecord,
   oldId: unknown,
-  fromEditor: boolean,
   target?: HTMLElement,
+  fromEditor?: ChordEditorSave,
 ): void {
   const set = asText(record.set);
   // A plain set from the host goes out encoded from its first save on.
@@ -135,23 +138,24 @@ export function changeUserChord(
     } else if (creation && shown) {
       markId(shown, record.id);
     }
-    if (creation) setupUserChordDraging();
-    if (fromEditor) chordEditorHooks.close();
+    // A dragged chord shows dragging is wired already.
+    if (creation && fromEditor) setupUserChordDraging(fromEditor.openEditor);
+    fromEditor?.close();
   });
 }
 
-export function setupUserChordDraging(): void {
+export function setupUserChordDraging(openEditor: UserChordEditorOpener): void {
   setupDragging(USER_CHORD_SELECTOR, {
     drop(item) {
       const record = records.get(item);
       if (!record) return;
       record.x = `${item.getAttribute('data-x') ?? Number.parseFloat(item.style.left)}px`;
       record.y = `${item.getAttribute('data-y') ?? Number.parseFloat(item.style.top)}px`;
-      changeUserChord(record, record.id, false, item);
+      changeUserChord(record, record.id, item);
     },
     edit(item) {
       const record = records.get(item);
-      if (record) chordEditorHooks.open(record, item);
+      if (record) openEditor(record, item);
     },
   });
 }

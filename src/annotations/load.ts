@@ -2,8 +2,10 @@
 
 import { type Reply, requestReply } from '../bridge/bridge';
 import { readListReply } from '../bridge/replies';
+import { editUserChord } from './chord-editor';
 import { checkUserChord } from './custom-chord-visibility';
 import { addUserChord, setupUserChordDraging } from './custom-chords';
+import { editNote } from './memo-window';
 import { addMemo, setupMemoDragging } from './notes';
 import { enableSaving } from './saving';
 
@@ -24,13 +26,13 @@ export function loadAnnotations(songID: string): void {
     const notes = readListReply(reply);
     if (!notes) return;
     for (const record of notes.list) void addMemo({ ...record, sid: songID });
-    setupMemoDragging();
+    setupMemoDragging(editNote);
   });
   getuchordsFromJS(songID, (reply) => {
     const chords = readListReply(reply);
     if (!chords?.hasList) return;
     for (const record of chords.list) void addUserChord({ ...record, sid: songID });
     checkUserChord();
-    setupUserChordDraging();
+    setupUserChordDraging(editUserChord);
   });
 }

@@ -6,15 +6,7 @@ import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
 import { asText, rgb2hex } from '../util/small-utils';
 import { measuredSize, newAnnotationPlace } from './new-place';
-import {
-  buildNote,
-  changeMemo,
-  hasId,
-  memoEditor,
-  memoWindowHooks,
-  type NoteRecord,
-  noteRecordOf,
-} from './notes';
+import { buildNote, changeMemo, hasId, type NoteRecord, noteRecordOf } from './notes';
 
 const PRESETS = [
   { bgcolor: '#f0f0f0', txtcolor: '#246fb5' },
@@ -105,6 +97,11 @@ export function showMemo(open: boolean, note?: HTMLElement): void {
   fadeIn(w.root, 'flex');
 }
 
+/** Opens the window on a shown note: what a double tap on it does. */
+export function editNote(note: HTMLElement): void {
+  showMemo(true, note);
+}
+
 /** "確認": an empty text is refused; otherwise the note is saved and the window closes on success. */
 export function confirmMemo(): void {
   const w = memoWindow();
@@ -128,7 +125,10 @@ export function confirmMemo(): void {
     const size = measuredSize(buildNote(record).root, document.querySelector('.memo'));
     Object.assign(record, newAnnotationPlace(size));
   }
-  changeMemo(record, editing.id, true, editing.target ?? undefined);
+  changeMemo(record, editing.id, editing.target ?? undefined, {
+    close: () => showMemo(false),
+    openEditor: editNote,
+  });
 }
 
 function wire(w: MemoWindow): void {
@@ -151,8 +151,6 @@ export function memoWindow(): MemoWindow {
   if (!win) {
     win = buildMemoWindow();
     wire(win);
-    memoWindowHooks.close = () => showMemo(false);
-    memoEditor.open = (note) => showMemo(true, note);
   }
   return win;
 }

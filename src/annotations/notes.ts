@@ -109,19 +109,25 @@ export function deleteSongStickerFromJS(
   deleteRecord('delete_sticker_ajax', 'sticker_id', songId, noteId, onReply);
 }
 
-/** What the memo window does after a save that the host accepted. */
-export const memoWindowHooks = { close: () => {} };
+/** Opens the memo window on a note, for a double tap. */
+export type NoteEditorOpener = (note: HTMLElement) => void;
+
+/** What the memo window hands in with its save: its close, and its opener for new notes. */
+export interface MemoWindowSave {
+  readonly close: () => void;
+  readonly openEditor: NoteEditorOpener;
+}
 
 /**
  * Saves a note and applies the host's answer. `oldId` empty means a creation. `target` is the
  * element already showing the record (after a drag, or an edit of a note still without an id),
- * so that a creation never shows the note twice.
+ * so that a creation never shows the note twice. `fromWindow` is absent for a drag.
  */
 export function changeMemo(
   record: NoteRecord,
   oldId: unknown,
-  fromWindow: boolean,
   target?: HTMLElement,
+  fromWindow?: MemoWindowSave,
 ): void {
   modifySongStickerFromJS(record, (reply) => {
     if (!isOk(reply)) {
@@ -134,27 +140,25 @@ export function changeMemo(
     const text = shown && texts.get(shown);
     // After a drag the note already stands where it was dropped; only a new id is taken.
     if (shown instanceof HTMLDivElement && text && (fromWindow || creation)) applyRecord(shown, text, record);
-    else if (creation && !shown) {
+    // Only a new note from the window has no element yet; a drag always has its own.
+    else if (creation && !shown && fromWindow) {
       addMemo(record);
-      setupMemoDragging();
+      setupMemoDragging(fromWindow.openEditor);
     }
-    if (fromWindow) memoWindowHooks.close();
+    fromWindow?.close();
   });
 }
 
-/** Set by the memo window: opens it for one note. */
-export const memoEditor = { open: (_note: HTMLElement) => {} };
-
-export function setupMemoDragging(): void {
+export function setupMemoDragging(openEditor: NoteEditorOpener): void {
   setupDragging(NOTE_SELECTOR, {
     drop(item) {
       const record = records.get(item);
       if (!record) return;
       record.x = `${item.getAttribute('data-x') ?? Number.parseFloat(item.style.left)}px`;
       record.y = `${item.getAttribute('data-y') ?? Number.parseFloat(item.style.top)}px`;
-      changeMemo(record, record.id, false, item);
+      changeMemo(record, record.id, item);
     },
-    edit: (item) => memoEditor.open(item),
+    edit: openEditor,
   });
 }
 
