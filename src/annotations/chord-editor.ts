@@ -156,7 +156,7 @@ function modelOf(record: UserChordRecord | undefined): EditorModel {
   const ukulele = record ? isUkuleleType(record.type) : sheet.shx === 2;
   const instrument: Instrument = ukulele ? 'ukulele' : 'guitar';
   if (!record) return newEditorModel(instrument);
-  const plain = endeChordSet(String(record.set ?? ''), true) ?? '';
+  const plain = endeChordSet(record.set, true) ?? '';
   return ukulele ? ukuleleModelFromPlain(plain) : guitarModelFromPlain(plain);
 }
 
@@ -204,13 +204,18 @@ export function buildSucCode(): void {
   }
   const model = { ...editing.model, name };
   const ukulele = model.instrument === 'ukulele';
-  const record: UserChordRecord = { sid: context.songID, x: editing.x, y: editing.y, type: ukulele ? 2 : 1 };
   const plain = ukulele ? ukulelePlain(model) : guitarPlain(model);
   if (plain === null) {
     showTipAlert(INCOMPLETE);
     return;
   }
-  record.set = endeChordSet(plain, false);
+  const record: UserChordRecord = {
+    sid: context.songID,
+    x: editing.x,
+    y: editing.y,
+    type: ukulele ? 2 : 1,
+    set: endeChordSet(plain, false),
+  };
   if (hasId(editing.id)) record.id = editing.id;
   // A new chord goes where the player sees it, clear of the notes and chords already there.
   else if (!editing.target) Object.assign(record, newAnnotationPlace(CHORD_BOX));

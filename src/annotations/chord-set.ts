@@ -16,6 +16,8 @@ export type Instrument = 'guitar' | 'ukulele';
 export const SET_PREFIX = 'B:';
 
 /** decode: the plain text of a set (null when its Base64 or UTF-8 is broken); encode: the set of a plain text. */
+export function endeChordSet(text: string, decode: false): string;
+export function endeChordSet(text: string, decode: boolean): string | null;
 export function endeChordSet(text: string, decode: boolean): string | null {
   const value = String(text);
   if (!decode) return SET_PREFIX + stringToBase64(value);

@@ -12,11 +12,11 @@ import { setupDragging } from './drag';
 import { hasId } from './notes';
 import { deleteRecord, saveRecord } from './saving';
 
-/** A custom chord as the host delivers it (plus `sid`), or as the editor builds it. */
+/** A custom chord as loaded (plus `sid`), or as the editor builds it. */
 export type UserChordRecord = Record<string, unknown> & {
   id?: unknown;
   sid?: string;
-  set?: unknown;
+  set: string;
   type?: unknown;
   x?: unknown;
   y?: unknown;
@@ -120,9 +120,8 @@ export function changeUserChord(
   target?: HTMLElement,
   fromEditor?: ChordEditorSave,
 ): void {
-  const set = asText(record.set);
   // A plain set from the host goes out encoded from its first save on.
-  if (!set.startsWith(SET_PREFIX)) record.set = endeChordSet(set, false);
+  if (!record.set.startsWith(SET_PREFIX)) record.set = endeChordSet(record.set, false);
   modifyUserChordFromJS(record, (reply) => {
     if (!isOk(reply)) {
       showTipAlert(`錯誤提示：${refusalText(reply)}`);

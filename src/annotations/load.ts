@@ -1,7 +1,7 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
 
 import { type Reply, requestReply } from '../bridge/bridge';
-import { readListReply } from '../bridge/replies';
+import { readNoteList, readUserChordList } from '../bridge/replies';
 import { editUserChord } from './chord-editor';
 import { checkUserChord } from './custom-chord-visibility';
 import { addUserChord, setupUserChordDraging } from './custom-chords';
@@ -23,13 +23,13 @@ export function getuchordsFromJS(songID: string, successFn: (reply: Reply) => vo
 export function loadAnnotations(songID: string): void {
   enableSaving();
   getSongStickerFromJS(songID, (reply) => {
-    const notes = readListReply(reply);
+    const notes = readNoteList(reply);
     if (!notes) return;
     for (const record of notes.list) void addMemo({ ...record, sid: songID });
     setupMemoDragging(editNote);
   });
   getuchordsFromJS(songID, (reply) => {
-    const chords = readListReply(reply);
+    const chords = readUserChordList(reply);
     if (!chords?.hasList) return;
     for (const record of chords.list) void addUserChord({ ...record, sid: songID });
     checkUserChord();

@@ -4,7 +4,7 @@
 import { context, showTipAlert } from '../bridge/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
-import { asText, rgb2hex } from '../util/small-utils';
+import { rgb2hex } from '../util/small-utils';
 import { measuredSize, newAnnotationPlace } from './new-place';
 import { buildNote, changeMemo, hasId, type NoteRecord, noteRecordOf } from './notes';
 
@@ -90,7 +90,7 @@ export function showMemo(open: boolean, note?: HTMLElement): void {
     w.bg.value = rgb2hex(shown.backgroundColor);
     w.fg.value = rgb2hex(shown.color);
     const record = noteRecordOf(note);
-    w.text.value = asText(record?.text);
+    w.text.value = record?.text ?? '';
     editing = { id: record?.id ?? '', x: note.style.left, y: note.style.top, target: note };
   }
   preview(w);

@@ -5,20 +5,19 @@ import { isOk, type Reply, refusalText } from '../bridge/bridge';
 import { context, showTipAlert } from '../bridge/page-context';
 import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
-import { asText } from '../util/small-utils';
 import { setupDragging } from './drag';
 import { deleteRecord, saveRecord } from './saving';
 import { displayLines } from './trans-text';
 
-/** A note as the host delivers it (plus `sid`), or as the memo window builds it. */
+/** A note as loaded (plus `sid`), or as the memo window builds it. */
 export type NoteRecord = Record<string, unknown> & {
   id?: unknown;
   sid?: string;
-  text?: unknown;
-  bgcolor?: unknown;
-  txtcolor?: unknown;
-  x?: unknown;
-  y?: unknown;
+  text: string;
+  bgcolor: string;
+  txtcolor: string;
+  x: string;
+  y: string;
 };
 
 export interface NoteElement {
@@ -56,10 +55,10 @@ function writeText(el: HTMLDivElement, text: string): void {
 
 /** Gives the element the record's look, place, id and text, and makes it the element's state. */
 function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRecord): void {
-  note.style.left = asText(record.x);
-  note.style.top = asText(record.y);
-  note.style.backgroundColor = asText(record.bgcolor);
-  note.style.color = asText(record.txtcolor);
+  note.style.left = record.x;
+  note.style.top = record.y;
+  note.style.backgroundColor = record.bgcolor;
+  note.style.color = record.txtcolor;
   if (hasId(record.id)) {
     note.id = NOTE_ID_PREFIX + String(record.id);
     note.classList.remove('unsaved');
@@ -68,7 +67,7 @@ function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRec
     note.removeAttribute('id');
     note.classList.add('unsaved');
   }
-  writeText(text, asText(record.text));
+  writeText(text, record.text);
   records.set(note, record);
 }
 

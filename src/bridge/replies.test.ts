@@ -5,10 +5,11 @@ import {
   readAccentReply,
   readCachedLogin,
   readChordList,
-  readListReply,
   readLoginReply,
+  readNoteList,
   readSheetDocument,
   readSongReply,
+  readUserChordList,
 } from './replies';
 
 test.each([
@@ -156,8 +157,18 @@ test.each([
   [
     'records among others',
     { done: 'ok', list: [null, { id: 1 }, 7, [], 'x'] },
-    { list: [{ id: 1 }], hasList: true },
+    { list: [{ id: 1, set: '' }], hasList: true },
   ],
 ])('list reply: %s', (_label, reply, expected) => {
-  expect(readListReply(reply)).toEqual(expected);
+  expect(readUserChordList(reply)).toEqual(expected);
+});
+
+test('list records: shown fields become texts, the rest stay as sent', () => {
+  const odd = { id: 7, text: null, bgcolor: 5, x: '10px', extra: { a: 1 } };
+  expect(readNoteList({ done: 'ok', list: [odd] })?.list).toEqual([
+    { id: 7, text: '', bgcolor: '5', txtcolor: '', x: '10px', y: '', extra: { a: 1 } },
+  ]);
+  const chord = { id: '3', set: 12, type: '2', x: 0 };
+  expect(readUserChordList({ done: 'ok', list: [chord] })?.list).toEqual([{ ...chord, set: '12' }]);
+  expect(readNoteList({ done: 'no', list: [odd] })).toBeNull();
 });

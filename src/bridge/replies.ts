@@ -300,16 +300,54 @@ export function readFavoriteReply(reply: JsonRecord): boolean {
   return reply.done === 'ok' && (reply.fav === 1 || reply.fav === '1');
 }
 
-export interface ReadList {
-  /** The entries of `list` that are records, in order; empty when `list` is no list. */
-  readonly list: JsonRecord[];
+export interface ReadList<T> {
+  /** The entries of `list` that are records, in order, read; empty when `list` is no list. */
+  readonly list: T[];
   /** Whether the reply has a `list` field at all. */
   readonly hasList: boolean;
 }
 
 /** A list reply (song_sticker_ajax, uchords_ajax); null when it was refused. */
-export function readListReply(reply: JsonRecord): ReadList | null {
+function readListReply<T>(reply: JsonRecord, read: (record: JsonRecord) => T): ReadList<T> | null {
   if (reply.done !== 'ok') return null;
   const { list } = reply;
-  return { list: Array.isArray(list) ? list.filter(isRecord) : [], hasList: list !== undefined };
+  return { list: Array.isArray(list) ? list.filter(isRecord).map(read) : [], hasList: list !== undefined };
+}
+
+/**
+ * A loaded sticky note. The fields it is shown by are texts; the others go back to the host as
+ * it sent them when the note is saved.
+ */
+export type LoadedNote = JsonRecord & {
+  text: string;
+  bgcolor: string;
+  txtcolor: string;
+  x: string;
+  y: string;
+};
+
+/**
+ * A loaded custom chord: its set is a text. Its place stays as sent (a text, or the number 0 the
+ * editor writes) and its type too (1 or 2, as a number or a text).
+ */
+export type LoadedUserChord = JsonRecord & { set: string };
+
+function readNote(record: JsonRecord): LoadedNote {
+  const { text, bgcolor, txtcolor, x, y } = record;
+  return {
+    ...record,
+    text: textOf(text),
+    bgcolor: textOf(bgcolor),
+    txtcolor: textOf(txtcolor),
+    x: textOf(x),
+    y: textOf(y),
+  };
+}
+
+export function readNoteList(reply: JsonRecord): ReadList<LoadedNote> | null {
+  return readListReply(reply, readNote);
+}
+
+export function readUserChordList(reply: JsonRecord): ReadList<LoadedUserChord> | null {
+  return readListReply(reply, (record) => ({ ...record, set: textOf(record.set) }));
 }
