@@ -1,21 +1,9 @@
 // What a phone's WebKit web view needs of the build and the sheet: pages that run from the app's
 // files (classic scripts), and a column-exact sheet face that keeps every chord over its syllable.
 import { describe, expect, test } from 'vitest';
-import { lastStatus, useWebKitHost } from './engines';
+import { lastStatus, SONG_STARTUP as STARTUP, useWebKitHost } from './engines';
 
 const webkit = useWebKitHost();
-
-const STARTUP = [
-  'loginInfo_ajax',
-  'song_accent_ajax',
-  'song_ajax',
-  'darkMode',
-  'favorite_status_ajax',
-  'song_sticker_ajax',
-  'uchords_ajax',
-  'score_update',
-  'score_ready',
-];
 
 describe('WebKit: pages loaded from file://', () => {
   test.each([

@@ -81,3 +81,16 @@ export async function callBoth(webkit: WebKitPage, chromium: HostedPage, name: s
 
 export const lastStatus = (p: { payloads(name: string): unknown[] }) =>
   p.payloads('score_update').at(-1) as Record<string, unknown>;
+
+/** The song page's start-up traffic for a logged-in player, in order. */
+export const SONG_STARTUP = [
+  'loginInfo_ajax',
+  'song_accent_ajax',
+  'song_ajax',
+  'darkMode',
+  'favorite_status_ajax',
+  'song_sticker_ajax',
+  'uchords_ajax',
+  'score_update',
+  'score_ready',
+];

@@ -2,22 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { NOTE } from '../e2e/annotations-helpers';
 import { useTestHost } from '../e2e/use-test-host';
 import { DIALOG_REPLY_LIMIT } from '../host/webkit/webkit-page';
-import { callBoth, chromiumReady, inBoth, lastStatus, openReady, useWebKitHost } from './engines';
+import {
+  callBoth,
+  chromiumReady,
+  inBoth,
+  lastStatus,
+  openReady,
+  SONG_STARTUP as STARTUP,
+  useWebKitHost,
+} from './engines';
 
 const webkit = useWebKitHost();
 const chromium = useTestHost();
 
-const STARTUP = [
-  'loginInfo_ajax',
-  'song_accent_ajax',
-  'song_ajax',
-  'darkMode',
-  'favorite_status_ajax',
-  'song_sticker_ajax',
-  'uchords_ajax',
-  'score_update',
-  'score_ready',
-];
 const chordNames = () => Array.from(document.querySelectorAll('#tone_z .tf'), (el) => el.textContent ?? '');
 
 describe('WebKit: start-up', () => {
