@@ -6,8 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { PageSettings } from '../src/bridge/settings';
-import { decodePayload, parseCommand } from './commands';
-import { defaultReplies, type ReplyOptions, replyTo, type Traffic, type TrafficKind } from './host-replies';
+import { defaultReplies, type ReplyOptions, replyTo, TrafficLog } from './host-replies';
 
 export type FakePageName = 'song' | 'chord';
 
@@ -36,19 +35,16 @@ function bodyOf(page: FakePageName): { className: string; html: string } {
   return { className, html: (body[2] ?? '').replace(/<script[\s\S]*?<\/script>/g, '') };
 }
 
-export interface FakePage {
-  readonly traffic: Traffic[];
-  /** Texts of the given kinds (all when none are given), as sent, in order. */
-  texts(...kinds: TrafficKind[]): string[];
-  /** Names of the requests and notifications, in order. */
-  names(): string[];
-  /** The decoded payloads of every request with the given name. */
-  payloads(name: string): unknown[];
-  /** Calls a page function the way the host does: by name. */
-  call(name: string, ...args: unknown[]): unknown;
-  clear(): void;
+export class FakePage extends TrafficLog {
   /** Errors the page caught and logged on its way out to the host. */
-  readonly errors: unknown[];
+  readonly errors: unknown[] = [];
+
+  /** Calls a page function the way the host does: by name. */
+  call(name: string, ...args: unknown[]): unknown {
+    const target = (window as unknown as Record<string, unknown>)[name];
+    if (typeof target !== 'function') throw new Error(`no page function ${name}`);
+    return (target as (...a: unknown[]) => unknown)(...args);
+  }
 }
 
 /**
@@ -58,8 +54,7 @@ export interface FakePage {
  */
 export async function startFakePage(page: FakePageName, options: FakeOptions = {}): Promise<FakePage> {
   vi.resetModules();
-  const traffic: Traffic[] = [];
-  const errors: unknown[] = [];
+  const fake = new FakePage();
   const replies = { ...defaultReplies(options), ...options.replies };
   const acceptLogin = options.acceptLogin ?? false;
 
@@ -78,46 +73,20 @@ export async function startFakePage(page: FakePageName, options: FakeOptions = {
   };
 
   // The unit runner's document has no dialogs of its own: the host's answers are put in their place.
-  window.prompt = (message?: string) => {
-    const text = String(message);
-    const command = parseCommand(text);
-    traffic.push({ kind: 'request', text, ...(command && { command }) });
-    return replyTo(replies, command);
-  };
-  window.alert = (message?: unknown) => {
-    const text = String(message);
-    const command = parseCommand(text);
-    traffic.push(command ? { kind: 'notification', text, command } : { kind: 'tip', text });
-  };
+  window.prompt = (message?: string) =>
+    replyTo(replies, fake.recordDialog('prompt', String(message)) ?? null);
+  window.alert = (message?: unknown) => void fake.recordDialog('alert', String(message));
   window.confirm = (message?: string) => {
-    traffic.push({ kind: 'login', text: String(message) });
+    fake.recordDialog('confirm', String(message));
     return acceptLogin;
   };
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errors.push(args.length === 1 ? args[0] : args);
+    fake.errors.push(args.length === 1 ? args[0] : args);
   });
 
   await MODULES[page]();
   // The ready tasks are queued as microtasks behind the import; a macrotask runs after them all.
   await new Promise((done) => setTimeout(done));
 
-  return {
-    traffic,
-    errors,
-    texts: (...kinds) =>
-      traffic.filter((t) => kinds.length === 0 || kinds.includes(t.kind)).map((t) => t.text),
-    names: () => traffic.flatMap((t) => (t.command ? [t.command.name] : [])),
-    payloads: (name) =>
-      traffic
-        .filter((t) => t.command?.name === name && t.command.params.data !== undefined)
-        .map((t) => decodePayload(t.command?.params.data as string)),
-    call(name, ...args) {
-      const target = (window as unknown as Record<string, unknown>)[name];
-      if (typeof target !== 'function') throw new Error(`no page function ${name}`);
-      return (target as (...a: unknown[]) => unknown)(...args);
-    },
-    clear: () => {
-      traffic.length = 0;
-    },
-  };
+  return fake;
 }

@@ -1,7 +1,7 @@
-// What both stand-ins of the native host in the tests share: the traffic they record and the
-// replies they give unless a test scripts others (Chromium's test host, and the fake host of
-// the unit tests).
-import type { HostCommand } from './commands';
+// What the stand-ins of the native host in the tests share (Chromium's test host, WebKit's and
+// the fake host of the unit tests): the traffic they record, how they read it, and the replies
+// they give unless a test scripts others.
+import { decodePayload, type HostCommand, parseCommand } from './commands';
 import { encodedSong } from './song-library';
 
 export type TrafficKind = 'request' | 'notification' | 'tip' | 'login' | 'capture';
@@ -59,4 +59,79 @@ export function defaultReplies(options: ReplyOptions): Record<string, ScriptedRe
 export function replyTo(replies: Record<string, ScriptedReply>, command: HostCommand | null): string | null {
   const scripted = command ? replies[command.name] : undefined;
   return typeof scripted === 'function' ? scripted(command as HostCommand) : (scripted ?? '');
+}
+
+export type DialogType = 'prompt' | 'alert' | 'confirm';
+
+/** The bridge traffic of one page, in order, with the ways tests read and wait for it. */
+export class TrafficLog {
+  readonly traffic: Traffic[] = [];
+  private waiters: Array<() => void> = [];
+
+  /** `engine` opens the message of a failed wait, so a failure says which host it came from. */
+  constructor(private readonly engine = '') {}
+
+  /** Records a dialog's text as the bridge means it; returns its command, if it is one. */
+  recordDialog(type: DialogType, text: string): HostCommand | undefined {
+    const command = parseCommand(text) ?? undefined;
+    if (type === 'prompt') this.record({ kind: 'request', text, ...(command && { command }) });
+    else if (type === 'alert')
+      this.record(command ? { kind: 'notification', text, command } : { kind: 'tip', text });
+    else this.record({ kind: 'login', text });
+    return command;
+  }
+
+  protected record(entry: Traffic): void {
+    this.traffic.push(entry);
+    this.wake();
+  }
+
+  /** Lets every wait look again. */
+  protected wake(): void {
+    for (const w of this.waiters.splice(0)) w();
+  }
+
+  /** Throws what went wrong on the host's side; a wait calls it before each look. */
+  protected check(): void {}
+
+  /** Texts of the given kinds (all when none are given), as sent, in order. */
+  texts(...kinds: TrafficKind[]): string[] {
+    return this.traffic.filter((t) => kinds.length === 0 || kinds.includes(t.kind)).map((t) => t.text);
+  }
+
+  /** Names of the requests and notifications, in order. */
+  names(): string[] {
+    return this.traffic.flatMap((t) => (t.command ? [t.command.name] : []));
+  }
+
+  /** The decoded payloads of every request with the given name. */
+  payloads(name: string): unknown[] {
+    return this.traffic
+      .filter((t) => t.command?.name === name && t.command.params.data !== undefined)
+      .map((t) => decodePayload(t.command?.params.data as string));
+  }
+
+  /** Resolves once some traffic entry satisfies the test. */
+  async waitFor(test: (t: Traffic) => boolean, timeout = 10_000): Promise<Traffic> {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      this.check();
+      const hit = this.traffic.find(test);
+      if (hit) return hit;
+      if (Date.now() > deadline)
+        throw new Error(`${this.engine}no such traffic; seen: ${this.texts().join(' | ')}`);
+      await new Promise<void>((ok) => {
+        this.waiters.push(ok);
+        setTimeout(ok, 50);
+      });
+    }
+  }
+
+  waitForNotification(name: string, timeout?: number): Promise<Traffic> {
+    return this.waitFor((t) => t.kind === 'notification' && t.command?.name === name, timeout);
+  }
+
+  clear(): void {
+    this.traffic.length = 0;
+  }
 }

@@ -6,15 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Dialog, type Page } from 'playwright-core';
 import type { PageSettings } from '../src/bridge/settings';
-import { decodePayload, parseCommand } from './commands';
-import {
-  defaultReplies,
-  type ReplyOptions,
-  replyTo,
-  type ScriptedReply,
-  type Traffic,
-  type TrafficKind,
-} from './host-replies';
+import { defaultReplies, type ReplyOptions, replyTo, type ScriptedReply, TrafficLog } from './host-replies';
 import { DIST, type RunningServer, serveFile, startServer } from './static-server';
 
 export {
@@ -61,43 +53,34 @@ export function findChromium(): string {
 const CAPTURE_PREFIX = 'about:kelvo_';
 const CAPTURE_BINDING = '__testHostCapture';
 
-export class HostedPage {
-  readonly traffic: Traffic[] = [];
-  private waiters: Array<() => void> = [];
-
+export class HostedPage extends TrafficLog {
   constructor(
     readonly page: Page,
     private readonly replies: Record<string, ScriptedReply>,
     private readonly acceptLogin: boolean,
   ) {
+    super();
     page.on('dialog', (dialog) => void this.answer(dialog));
   }
 
-  private record(entry: Traffic): void {
-    this.traffic.push(entry);
-    for (const w of this.waiters.splice(0)) w();
-  }
-
   private async answer(dialog: Dialog): Promise<void> {
-    const text = dialog.message();
-    const command = parseCommand(text) ?? undefined;
-    switch (dialog.type()) {
+    const type = dialog.type();
+    if (type !== 'prompt' && type !== 'alert' && type !== 'confirm') {
+      await dialog.dismiss();
+      return;
+    }
+    const command = this.recordDialog(type, dialog.message());
+    switch (type) {
       case 'prompt': {
-        this.record({ kind: 'request', text, ...(command && { command }) });
         const reply = replyTo(this.replies, command ?? null);
         await (reply === null ? dialog.dismiss() : dialog.accept(reply));
         return;
       }
       case 'alert':
-        this.record(command ? { kind: 'notification', text, command } : { kind: 'tip', text });
         await dialog.accept();
         return;
       case 'confirm':
-        this.record({ kind: 'login', text });
         await (this.acceptLogin ? dialog.accept() : dialog.dismiss());
-        return;
-      default:
-        await dialog.dismiss();
     }
   }
 
@@ -124,41 +107,6 @@ export class HostedPage {
     );
   }
 
-  /** Commands of the given kinds, as sent, in order. */
-  texts(...kinds: TrafficKind[]): string[] {
-    return this.traffic.filter((t) => kinds.length === 0 || kinds.includes(t.kind)).map((t) => t.text);
-  }
-
-  /** Names of the requests and notifications, in order. */
-  names(): string[] {
-    return this.traffic.flatMap((t) => (t.command ? [t.command.name] : []));
-  }
-
-  /** The decoded payloads of every request with the given name. */
-  payloads(name: string): unknown[] {
-    return this.traffic
-      .filter((t) => t.command?.name === name && t.command.params.data !== undefined)
-      .map((t) => decodePayload(t.command?.params.data as string));
-  }
-
-  /** Resolves once some traffic entry satisfies the test. */
-  async waitFor(test: (t: Traffic) => boolean, timeout = 10_000): Promise<Traffic> {
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      const hit = this.traffic.find(test);
-      if (hit) return hit;
-      if (Date.now() > deadline) throw new Error(`no such traffic; seen: ${this.texts().join(' | ')}`);
-      await new Promise<void>((ok) => {
-        this.waiters.push(ok);
-        setTimeout(ok, 50);
-      });
-    }
-  }
-
-  waitForNotification(name: string, timeout?: number): Promise<Traffic> {
-    return this.waitFor((t) => t.kind === 'notification' && t.command?.name === name, timeout);
-  }
-
   /** Calls a page function the way the host does: by name, on the page's thread. */
   call(name: string, ...args: unknown[]): Promise<unknown> {
     return this.page.evaluate(
@@ -169,10 +117,6 @@ export class HostedPage {
       },
       [name, args] as const,
     );
-  }
-
-  clear(): void {
-    this.traffic.length = 0;
   }
 }
 

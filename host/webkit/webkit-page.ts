@@ -1,8 +1,6 @@
 // One page opened in WebKit with a scripted host behind it: the same shape as the Chromium
 // host's page (traffic in order, entry-point calls, waits), driven over WebDriver.
-import type { HostCommand } from '../commands';
-import { decodePayload, parseCommand } from '../commands';
-import type { ScriptedReply, Traffic, TrafficKind } from '../test-host';
+import { type DialogType, replyTo, type ScriptedReply, TrafficLog } from '../host-replies';
 import type { PageReport } from './page-bridge';
 import type { PointerStep, WebDriverSession } from './webdriver';
 
@@ -16,12 +14,10 @@ export interface Box {
   height: number;
 }
 
-export class WebKitPage {
-  readonly traffic: Traffic[] = [];
+export class WebKitPage extends TrafficLog {
   /** Uncaught errors, unhandled rejections and console errors of the page, in order. */
   readonly errors: string[] = [];
-  private waiters: Array<() => void> = [];
-  private nextDialog: Array<'prompt' | 'alert' | 'confirm'> = [];
+  private nextDialog: DialogType[] = [];
   private closed = false;
   private failure: Error | undefined;
 
@@ -30,16 +26,8 @@ export class WebKitPage {
     readonly url: string,
     private readonly replies: Record<string, ScriptedReply>,
     private readonly acceptLogin: boolean,
-  ) {}
-
-  private record(entry: Traffic): void {
-    this.traffic.push(entry);
-    for (const w of this.waiters.splice(0)) w();
-  }
-
-  private reply(command: HostCommand | undefined): string | null {
-    const scripted = command ? this.replies[command.name] : undefined;
-    return typeof scripted === 'function' ? scripted(command as HostCommand) : (scripted ?? '');
+  ) {
+    super('WebKit: ');
   }
 
   /** Answers what the in-page bridge sends; the value goes back to the page as JSON. */
@@ -61,18 +49,10 @@ export class WebKitPage {
     return this.answer(report.kind, report.text);
   }
 
-  private answer(type: 'prompt' | 'alert' | 'confirm', text: string): string | boolean | null {
-    const command = parseCommand(text) ?? undefined;
-    if (type === 'prompt') {
-      this.record({ kind: 'request', text, ...(command && { command }) });
-      return this.reply(command);
-    }
-    if (type === 'alert') {
-      this.record(command ? { kind: 'notification', text, command } : { kind: 'tip', text });
-      return null;
-    }
-    this.record({ kind: 'login', text });
-    return this.acceptLogin;
+  private answer(type: DialogType, text: string): string | boolean | null {
+    const command = this.recordDialog(type, text);
+    if (type === 'prompt') return replyTo(this.replies, command ?? null);
+    return type === 'alert' ? null : this.acceptLogin;
   }
 
   /**
@@ -119,7 +99,7 @@ export class WebKitPage {
 
   private fail(err: Error): void {
     this.failure ??= err;
-    for (const w of this.waiters.splice(0)) w();
+    this.wake();
   }
 
   /** Whatever went wrong on the host's side of this page, if anything. */
@@ -127,7 +107,7 @@ export class WebKitPage {
     return this.failure;
   }
 
-  private check(): void {
+  protected override check(): void {
     if (this.failure) throw this.failure;
   }
 
@@ -203,43 +183,6 @@ export class WebKitPage {
   screenshot(): Promise<Buffer> {
     this.check();
     return this.session.screenshot();
-  }
-
-  texts(...kinds: TrafficKind[]): string[] {
-    return this.traffic.filter((t) => kinds.length === 0 || kinds.includes(t.kind)).map((t) => t.text);
-  }
-
-  names(): string[] {
-    return this.traffic.flatMap((t) => (t.command ? [t.command.name] : []));
-  }
-
-  payloads(name: string): unknown[] {
-    return this.traffic
-      .filter((t) => t.command?.name === name && t.command.params.data !== undefined)
-      .map((t) => decodePayload(t.command?.params.data as string));
-  }
-
-  async waitFor(test: (t: Traffic) => boolean, timeout = 10_000): Promise<Traffic> {
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      this.check();
-      const hit = this.traffic.find(test);
-      if (hit) return hit;
-      if (Date.now() > deadline)
-        throw new Error(`WebKit: no such traffic; seen: ${this.texts().join(' | ')}`);
-      await new Promise<void>((ok) => {
-        this.waiters.push(ok);
-        setTimeout(ok, 50);
-      });
-    }
-  }
-
-  waitForNotification(name: string, timeout?: number): Promise<Traffic> {
-    return this.waitFor((t) => t.kind === 'notification' && t.command?.name === name, timeout);
-  }
-
-  clear(): void {
-    this.traffic.length = 0;
   }
 
   close(): void {
