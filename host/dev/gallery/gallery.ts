@@ -1,5 +1,6 @@
 // The gallery page: draws table rows through the library exactly as a strip does, with what each
 // diagram plays and the table check's verdict beside it. DOM only; the choice of rows is pure.
+import '../../../src/pages/styles/chord-element.css';
 import { createShapeChartSingle } from '../../../src/chords/library';
 import { chord_shapes, positions } from '../../../src/chords/tables';
 import { rootNames } from '../../../src/sheet/music-tables';
