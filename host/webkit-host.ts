@@ -55,7 +55,8 @@ export class WebKitHost {
   private constructor(
     private readonly server: RunningServer,
     private readonly groups: Group[],
-    private readonly session: WebDriverSession,
+    private session: WebDriverSession,
+    private readonly newSession: () => Promise<WebDriverSession>,
   ) {}
 
   static async start(options: WebKitStartOptions = {}): Promise<WebKitHost> {
@@ -70,13 +71,16 @@ export class WebKitHost {
       const driver = await startDriver(tools.driver, xvfb.display);
       groups.push(driver);
       const args = ['--automation', ...(options.navigationApi ? ['--features=+NavigationAPI'] : [])];
-      const session = await WebDriverSession.create(driver.url, {
-        browserName: 'MiniBrowser',
-        unhandledPromptBehavior: 'ignore',
-        'webkitgtk:browserOptions': { binary: tools.browser, args },
-      });
-      host.it = new WebKitHost(server, groups, session);
-      await session.setTimeouts({ script: 120_000, pageLoad: 120_000 });
+      const newSession = async () => {
+        const session = await WebDriverSession.create(driver.url, {
+          browserName: 'MiniBrowser',
+          unhandledPromptBehavior: 'ignore',
+          'webkitgtk:browserOptions': { binary: tools.browser, args },
+        });
+        await session.setTimeouts({ script: 120_000, pageLoad: 120_000 });
+        return session;
+      };
+      host.it = new WebKitHost(server, groups, await newSession(), newSession);
       await host.it.fitViewport();
       return host.it;
     } catch (err) {
@@ -202,7 +206,17 @@ export class WebKitHost {
   private async show(page: WebKitPage, options: WebKitOpenOptions): Promise<WebKitPage> {
     this.current?.close();
     this.current = page;
-    await this.freshTab(options.viewport);
+    try {
+      await this.freshTab(options.viewport);
+    } catch (err) {
+      // Now and then, as the tab of a page that showed the web view's own dialogs is closed, the
+      // driver takes that page for hung and ends the session: the next page gets a new one.
+      if (!String(err).includes('invalid session id')) throw err;
+      this.session = await this.newSession();
+      await this.fitViewport();
+      await this.freshTab(options.viewport);
+    }
+    page.session = this.session;
     if (!options.realDialogs) {
       await this.session.navigate(page.url);
       return page;

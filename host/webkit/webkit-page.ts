@@ -22,7 +22,8 @@ export class WebKitPage extends TrafficLog {
   private failure: Error | undefined;
 
   constructor(
-    readonly session: WebDriverSession,
+    /** The driver session; the host hands a new one over when it had to start one afresh. */
+    public session: WebDriverSession,
     readonly url: string,
     private readonly replies: Record<string, ScriptedReply>,
     private readonly acceptLogin: boolean,
