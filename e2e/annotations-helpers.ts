@@ -6,22 +6,8 @@ import type { HostCommand } from '../host/commands';
 import type { HostedPage, OpenOptions, ScriptedReply, TestHost } from '../host/test-host';
 
 export const json = (v: unknown) => JSON.stringify(v);
-export const NOTE = {
-  id: '11',
-  bgcolor: '#f0f0f0',
-  txtcolor: '#246fb5',
-  x: '322px',
-  y: '220px',
-  text: 'slow down',
-};
-export const GUITAR_C = {
-  id: '21',
-  type: '1',
-  x: '374px',
-  y: '117px',
-  set: 'C;[[1,0],[2,1],[3,0],[4,2],[5,3],[6,"x"]];;',
-};
-export const UKE_C = { id: '22', type: '2', x: '507px', y: '118px', set: 'C 0003 -  ' };
+// The sample records live with the host's default replies, which the unit tests' fake host shares.
+export { GUITAR_C, NOTE, UKE_C } from '../host/host-replies';
 
 export async function open(
   host: TestHost,

@@ -37,6 +37,24 @@ export const LOGIN_INFO = {
   jointime: '2024-01-01',
 };
 
+/** Annotation records as the host delivers them: a note, a guitar and a ukulele custom chord. */
+export const NOTE = {
+  id: '11',
+  bgcolor: '#f0f0f0',
+  txtcolor: '#246fb5',
+  x: '322px',
+  y: '220px',
+  text: 'slow down',
+};
+export const GUITAR_C = {
+  id: '21',
+  type: '1',
+  x: '374px',
+  y: '117px',
+  set: 'C;[[1,0],[2,1],[3,0],[4,2],[5,3],[6,"x"]];;',
+};
+export const UKE_C = { id: '22', type: '2', x: '507px', y: '118px', set: 'C 0003 -  ' };
+
 export function defaultReplies(options: ReplyOptions): Record<string, ScriptedReply> {
   const { song, accent } = encodedSong(options.song ?? 'amazing-grace.json');
   let nextId = 5000;

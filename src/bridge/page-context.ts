@@ -65,6 +65,18 @@ export function getLoginInfoFromJS(success: (info: Reply) => void): boolean {
   return true;
 }
 
+/**
+ * The session keeps the whole information as the host gave it; a reply nested too deep to be
+ * written out again (the engine's stack ends first) is kept as far as it was read.
+ */
+function sessionCopy(reply: Reply, info: LoginInfo): string {
+  try {
+    return JSON.stringify(reply);
+  } catch {
+    return JSON.stringify(info);
+  }
+}
+
 export type LoginReceiver = (isLogin: boolean, data?: LoginInfo | string) => void;
 
 /**
@@ -84,8 +96,7 @@ export function checkLogin(func: LoginReceiver): boolean {
     };
     if (outcome.kind === 'user') {
       sSs('login', outcome.info.level);
-      // The session keeps the whole information as the host gave it.
-      sSs('uinfo', JSON.stringify(reply));
+      sSs('uinfo', sessionCopy(reply, outcome.info));
       context.uinfo = outcome.info;
       receive(true, outcome.info);
     } else if (outcome.kind === 'guest') {

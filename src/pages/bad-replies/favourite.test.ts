@@ -1,0 +1,4 @@
+// @vitest-environment-options {"settings": {"disableJavaScriptFileLoading": true, "disableCSSFileLoading": true}}
+import { sweepStartUps } from '../../../host/bad-reply-sweep';
+
+sweepStartUps('favorite_status_ajax');
