@@ -14,7 +14,7 @@ const outDir = resolve(import.meta.dirname, 'dist');
 const SAMPLE = /\/songs\//;
 const KEPT_OUT = {
   song: [SAMPLE],
-  chord: [SAMPLE, /\/node_modules\/interactjs\//, /\/node_modules\/dompurify\//],
+  chord: [SAMPLE, /\/node_modules\/@interactjs\//, /\/node_modules\/dompurify\//],
 };
 
 /** The script policy of the pages that take sheet data from the host. */

@@ -2,7 +2,18 @@
 // restriction to the sheet area applied when the drag ends, edge auto-scroll, double tap); the
 // item moves by its left and top, in the sheet area's own pixels, and the page does not scroll
 // under the finger while it moves.
-import interact from 'interactjs';
+// Only the parts of interact.js that are used: the whole bundle adds resizing, gestures, snapping
+// and more to a page script that has a size budget.
+import '@interactjs/actions/drag';
+import '@interactjs/auto-scroll';
+import '@interactjs/auto-start';
+import '@interactjs/inertia';
+import interact from '@interactjs/interact';
+import modifiersBase from '@interactjs/modifiers/base';
+import restrictRect from '@interactjs/modifiers/restrict/rect';
+import '@interactjs/pointer-events';
+
+interact.use(modifiersBase);
 
 type Detach = () => void;
 
@@ -136,7 +147,7 @@ export function setupDragging(selector: string, behaviour: DragBehaviour): void 
       autoScroll: true,
       // The delete mark is tapped, never dragged.
       ignoreFrom: '.del',
-      modifiers: [interact.modifiers.restrictRect({ restriction: RESTRICTION, endOnly: true })],
+      modifiers: [restrictRect({ restriction: RESTRICTION, endOnly: true })],
       listeners: {
         start(event) {
           moving.add(event.target);
