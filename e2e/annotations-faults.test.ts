@@ -2,7 +2,7 @@
 // the sheet, a double tap in the middle of a drag, a confirm pressed twice. Whatever happens,
 // nothing shown is lost and nothing reaches the host twice.
 import type { Locator } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, type ExpectStatic } from 'vitest';
 import type { HostedPage, ScriptedReply } from '../host/test-host';
 import { NOT_LOADED_TIP } from '../src/annotations/saving';
 import {
@@ -21,35 +21,26 @@ import {
   requests,
   tapDelete,
 } from './annotations-helpers';
-import { useTestHost } from './use-test-host';
+import { type TestPages, pageTest as test, useTestHost } from './use-test-host';
 import { untilStill } from './waits';
 
-const host = useTestHost();
+// The tests run side by side, each on pages of its own; what they wait for is the page's own
+// signal (a request, a window shown, the page at rest), so a busy machine only makes them slower.
+const host = useTestHost({ closeAfterEach: false });
 
-let errors: string[] = [];
-let opened: HostedPage[] = [];
-
-beforeEach(() => {
-  errors = [];
-  opened = [];
-});
-
-afterEach(async () => {
-  for (const p of opened) await p.page.context().close();
-  expect(errors).toEqual([]);
-});
-
-/** A scripted page whose uncaught errors fail the test. */
+/** A scripted page whose uncaught errors fail the test; closed when the test ends. */
 async function openWatched(
+  pages: TestPages,
   annotations: Parameters<typeof open>[1] = {},
   replies: Record<string, ScriptedReply> = {},
 ): Promise<HostedPage> {
-  const p = await open(host(), annotations, replies);
-  const sink = errors;
-  p.page.on('pageerror', (err) => sink.push(String(err)));
-  opened.push(p);
-  return p;
+  return pages.keep(await open(host(), annotations, replies), { watch: true });
 }
+
+/** Bounded well inside the test's own limit, so that a window that never comes is named. */
+const WINDOW_WAIT = 10_000;
+const shows = (l: Locator) => l.waitFor({ state: 'visible', timeout: WINDOW_WAIT });
+const hides = (l: Locator) => l.waitFor({ state: 'hidden', timeout: WINDOW_WAIT });
 
 /** Replies in turn, null for none; the last one repeats. */
 function inTurn(...replies: (string | null)[]): ScriptedReply {
@@ -66,7 +57,7 @@ async function settled(p: HostedPage, name: string, count: number): Promise<void
 }
 
 /** The item's place (as set, not as laid out) keeps its whole box inside the sheet area. */
-async function inside(item: Locator): Promise<void> {
+async function inside(expect: ExpectStatic, item: Locator): Promise<void> {
   const { left, top, right, bottom } = await item.evaluate((node) => {
     const el = node as HTMLElement;
     const area = (document.querySelector('.showToneInfo') as HTMLElement).getBoundingClientRect();
@@ -81,7 +72,7 @@ async function inside(item: Locator): Promise<void> {
 }
 
 /** The last save of the item carries the place it shows. */
-async function savedAsShown(p: HostedPage, kind: Kind, item: Locator): Promise<void> {
+async function savedAsShown(expect: ExpectStatic, p: HostedPage, kind: Kind, item: Locator): Promise<void> {
   const last = p.payloads(kind.edit).at(-1) as { x: string; y: string };
   const [left, top] = await place(item);
   expect([last.x, last.y]).toEqual([left, top]);
@@ -152,33 +143,33 @@ const itemOf = (p: HostedPage, kind: Kind, id: unknown) => p.page.locator(`#${ki
 
 async function begin(p: HostedPage, kind: Kind, text: string): Promise<void> {
   await p.call(kind === NOTES ? 'fnShowAddMemoWindow' : 'fnShowAddCustomChordWindow');
-  await expect.poll(() => kind.window(p).isVisible()).toBe(true);
+  await shows(kind.window(p));
   await kind.typed(p).fill(text);
 }
 
 async function editByDoubleTap(p: HostedPage, kind: Kind, item: Locator, text?: string): Promise<void> {
   await doubleTap(p.page, item);
-  await expect.poll(() => kind.window(p).isVisible()).toBe(true);
+  await shows(kind.window(p));
   if (text !== undefined) await kind.typed(p).fill(text);
 }
 
 const confirmWindow = (p: HostedPage, kind: Kind) => kind.window(p).locator('.ok').click();
-const closed = (p: HostedPage, kind: Kind) => expect.poll(() => kind.window(p).isVisible()).toBe(false);
+const closed = (p: HostedPage, kind: Kind) => hides(kind.window(p));
 
-describe('saves that fail', () => {
+describe.concurrent('saves that fail', () => {
   const FIRST = [
     ['refused', json({ done: '儲存失敗' }), ['錯誤提示：儲存失敗']],
     ['not answered', null, []],
     ['answered with no JSON', '<html>502', []],
   ] as const;
-  test.each(
+  test.for(
     KINDS.flatMap((kind) =>
       FIRST.map(([what, reply, tips]) => [kind.name, what, kind, reply, tips] as const),
     ),
   )(
     'a new %s whose first save is %s keeps its window and text; the retry creates it once and its id is used from then on',
-    async (_name, _what, kind, reply, tips) => {
-      const p = await openWatched({}, { [kind.edit]: inTurn(reply, ok(900), ok(901)) });
+    async ([_name, _what, kind, reply, tips], { expect, pages }) => {
+      const p = await openWatched(pages, {}, { [kind.edit]: inTurn(reply, ok(900), ok(901)) });
       const [text] = kind.texts;
       await begin(p, kind, text);
       await confirmWindow(p, kind);
@@ -195,7 +186,7 @@ describe('saves that fail', () => {
       // The host answers later saves with other ids: an update keeps the one it was created with.
       await drag(p.page, item, 120, 90);
       await settled(p, kind.edit, 3);
-      await savedAsShown(p, kind, item);
+      await savedAsShown(expect, p, kind, item);
       await editByDoubleTap(p, kind, item);
       expect(await kind.typed(p).inputValue()).toBe(text);
       await confirmWindow(p, kind);
@@ -210,10 +201,11 @@ describe('saves that fail', () => {
     },
   );
 
-  test.each(KINDS.map((kind) => [kind.name, kind] as const))(
+  test.for(KINDS.map((kind) => [kind.name, kind] as const))(
     'a %s the host took without an id stays one item through lost replies; it is sent as a creation until an id comes, then keeps that id',
-    async (_n, kind) => {
+    async ([_n, kind], { expect, pages }) => {
       const p = await openWatched(
+        pages,
         {},
         { [kind.edit]: inTurn(ok(), null, ok(), 'not json', ok(88), ok(99), ok(77)) },
       );
@@ -248,7 +240,7 @@ describe('saves that fail', () => {
         await drag(p.page, items, dx, dy);
         await settled(p, kind.edit, 4 + i);
         await one(id);
-        await savedAsShown(p, kind, items);
+        await savedAsShown(expect, p, kind, items);
       }
       await editByDoubleTap(p, kind, items);
       await confirmWindow(p, kind);
@@ -269,7 +261,7 @@ describe('saves that fail', () => {
     },
   );
 
-  test.each(
+  test.for(
     KINDS.flatMap(
       (kind) =>
         [
@@ -277,8 +269,8 @@ describe('saves that fail', () => {
           [kind.name, 'edited', kind],
         ] as const,
     ),
-  )('a double click on 確認 of a %s (%s) saves it once', async (_name, which, kind) => {
-    const p = await openWatched(which === 'new' ? {} : both);
+  )('a double click on 確認 of a %s (%s) saves it once', async ([_name, which, kind], { expect, pages }) => {
+    const p = await openWatched(pages, which === 'new' ? {} : both);
     const before = await p.page.locator(kind.items).count();
     if (which === 'new') await begin(p, kind, kind.texts[0]);
     else await editByDoubleTap(p, kind, itemOf(p, kind, kind.loaded[0].id), kind.texts[1]);
@@ -295,13 +287,14 @@ describe('saves that fail', () => {
   });
 });
 
-describe('saves before the annotations are loaded', () => {
-  test.each(KINDS.map((kind) => [kind.name, kind] as const))(
+describe.concurrent('saves before the annotations are loaded', () => {
+  test.for(KINDS.map((kind) => [kind.name, kind] as const))(
     'start-up stopped at an unreadable song reply: a new %s is not sent, a tip says why, and the window keeps its text',
-    async (_n, kind) => {
-      const p = await host().open('song.html?id=1001', { replies: { song_ajax: '<html>busy</html>' } });
-      opened.push(p);
-      p.page.on('pageerror', (err) => errors.push(String(err)));
+    async ([_n, kind], { expect, pages }) => {
+      const p = pages.keep(
+        await host().open('song.html?id=1001', { replies: { song_ajax: '<html>busy</html>' } }),
+        { watch: true },
+      );
       await p.waitFor((t) => t.command?.name === 'song_ajax');
       const [text] = kind.texts;
       await begin(p, kind, text);
@@ -316,8 +309,8 @@ describe('saves before the annotations are loaded', () => {
   );
 });
 
-describe('drops far outside the sheet', () => {
-  test.each(
+describe.concurrent('drops far outside the sheet', () => {
+  test.for(
     KINDS.flatMap((kind) =>
       // biome-ignore format: aligned case table
       [
@@ -330,13 +323,13 @@ describe('drops far outside the sheet', () => {
     ),
   )(
     'a %s dropped %i, %i px away ends inside the sheet, saved once where it shows',
-    async (_n, dx, dy, kind) => {
-      const p = await openWatched(both);
+    async ([_n, dx, dy, kind], { expect, pages }) => {
+      const p = await openWatched(pages, both);
       const item = itemOf(p, kind, kind.loaded[0].id);
       await drag(p.page, item, dx as number, dy as number);
       await settled(p, kind.edit, 1);
-      await inside(item);
-      await savedAsShown(p, kind, item);
+      await inside(expect, item);
+      await savedAsShown(expect, p, kind, item);
       expect(requests(p, kind.edit)).toHaveLength(1);
       expect(await p.page.locator(kind.items).count()).toBe(2);
     },
@@ -381,26 +374,26 @@ async function doubleClickAfterDrop(p: HostedPage, item: Locator): Promise<void>
   await doubleTap(p.page, item);
 }
 
-describe('double taps in the middle of a drag', () => {
+describe.concurrent('double taps in the middle of a drag', () => {
   const GESTURES = [
     ['a second finger double-taps during the drag', secondFingerDoubleTap, false],
     ['the item is double-clicked while it glides', doubleClickWhileGliding, undefined],
     ['the item is double-clicked right after the drop', doubleClickAfterDrop, true],
   ] as const;
-  test.each(
+  test.for(
     KINDS.flatMap((kind) =>
       GESTURES.map(([what, gesture, opens]) => [kind.name, what, kind, gesture, opens] as const),
     ),
   )(
     '%s: %s; one save, the item kept, the window either closed or for the item where it lies',
-    async (_n, _what, kind, gesture, opens) => {
-      const p = await openWatched(both);
+    async ([_n, _what, kind, gesture, opens], { expect, pages }) => {
+      const p = await openWatched(pages, both);
       const item = itemOf(p, kind, kind.loaded[0].id);
       await gesture(p, item);
       await settled(p, kind.edit, 1);
       expect(await p.page.locator(kind.items).count()).toBe(2);
-      await inside(item);
-      await savedAsShown(p, kind, item);
+      await inside(expect, item);
+      await savedAsShown(expect, p, kind, item);
       const dropped = await place(item);
       const open = await kind.window(p).isVisible();
       if (opens !== undefined) expect(open).toBe(opens);
@@ -411,7 +404,7 @@ describe('double taps in the middle of a drag', () => {
         await closed(p, kind);
         expect(requests(p, kind.edit)).toHaveLength(2);
         expect(p.payloads(kind.edit)[1]).toMatchObject({ id: kind.loaded[0].id });
-        await savedAsShown(p, kind, item);
+        await savedAsShown(expect, p, kind, item);
         expect(await place(item)).toEqual(dropped);
       }
       expect(await p.page.locator(kind.items).count()).toBe(2);
@@ -419,7 +412,7 @@ describe('double taps in the middle of a drag', () => {
   );
 });
 
-describe('a delete confirmed twice', () => {
+describe.concurrent('a delete confirmed twice', () => {
   const deletes = (p: HostedPage) =>
     p.traffic.filter((t) => t.command?.name.startsWith('delete_')).map((t) => t.text);
   const deleteText = (kind: Kind, id: string) => `mkelvo://${kind.del}?song_id=1001&${kind.delParam}=${id}`;
@@ -427,7 +420,7 @@ describe('a delete confirmed twice', () => {
     p.page.locator('.memo .memoitem, .uchord .cditem').evaluateAll((els) => els.map((e) => e.id).sort());
   const allIds = KINDS.flatMap((k) => k.loaded.map((r) => `${k.prefix}${r.id}`)).sort();
 
-  test.each(
+  test.for(
     KINDS.flatMap(
       (kind) =>
         [
@@ -436,36 +429,39 @@ describe('a delete confirmed twice', () => {
           [kind.name, 'a click, then a tap on the × of the item as it goes', kind],
         ] as const,
     ),
-  )('a %s whose 確定 gets %s is deleted once, and nothing else', async (_n, how, kind) => {
-    const p = await openWatched(both);
-    const [target] = kind.loaded;
-    const item = itemOf(p, kind, target.id);
-    await item.hover();
-    const mark = await centre(item.locator('.del'));
-    await tapDelete(item);
-    await expect.poll(() => question(p).isVisible()).toBe(true);
-    const confirm = question(p).locator('.confirm');
-    const ok = await centre(confirm);
-    // Raw pointer events at the spot: the second lands wherever the page lets it.
-    if (how === 'a double click') await p.page.mouse.dblclick(ok.x, ok.y);
-    else {
-      await p.page.mouse.click(ok.x, ok.y);
-      await (how === 'two clicks in a row'
-        ? p.page.mouse.click(ok.x, ok.y)
-        : p.page.mouse.click(mark.x, mark.y));
-    }
-    // Whatever question is up by now gets its 確定, as a late tap would give it.
-    await confirm.evaluate((c) => (c as HTMLElement).click());
-    await expect.poll(() => question(p).isVisible()).toBe(false);
-    await untilStill(p.page);
-    expect(deletes(p)).toEqual([deleteText(kind, target.id)]);
-    expect(await remaining(p)).toEqual(allIds.filter((id) => id !== `${kind.prefix}${target.id}`));
-  });
+  )(
+    'a %s whose 確定 gets %s is deleted once, and nothing else',
+    async ([_n, how, kind], { expect, pages }) => {
+      const p = await openWatched(pages, both);
+      const [target] = kind.loaded;
+      const item = itemOf(p, kind, target.id);
+      await item.hover();
+      const mark = await centre(item.locator('.del'));
+      await tapDelete(item);
+      await shows(question(p));
+      const confirm = question(p).locator('.confirm');
+      const ok = await centre(confirm);
+      // Raw pointer events at the spot: the second lands wherever the page lets it.
+      if (how === 'a double click') await p.page.mouse.dblclick(ok.x, ok.y);
+      else {
+        await p.page.mouse.click(ok.x, ok.y);
+        await (how === 'two clicks in a row'
+          ? p.page.mouse.click(ok.x, ok.y)
+          : p.page.mouse.click(mark.x, mark.y));
+      }
+      // Whatever question is up by now gets its 確定, as a late tap would give it.
+      await confirm.evaluate((c) => (c as HTMLElement).click());
+      await hides(question(p));
+      await untilStill(p.page);
+      expect(deletes(p)).toEqual([deleteText(kind, target.id)]);
+      expect(await remaining(p)).toEqual(allIds.filter((id) => id !== `${kind.prefix}${target.id}`));
+    },
+  );
 
-  test.each(KINDS.map((kind) => [kind.name, kind] as const))(
+  test.for(KINDS.map((kind) => [kind.name, kind] as const))(
     'a question opened while a %s question is pending deletes only its own item',
-    async (_n, kind) => {
-      const p = await openWatched(both);
+    async ([_n, kind], { expect, pages }) => {
+      const p = await openWatched(pages, both);
       const other = kind === NOTES ? CHORDS : NOTES;
       const [a, c] = kind.loaded;
       const [b] = other.loaded;
@@ -476,13 +472,13 @@ describe('a delete confirmed twice', () => {
       await tapDelete(itemOf(p, kind, a.id));
       await tapUnder(other, b.id);
       await confirm.click();
-      await expect.poll(() => question(p).isVisible()).toBe(false);
+      await hides(question(p));
       // A deleted, and its question closing, when the question for c arrives.
       await tapDelete(itemOf(p, kind, a.id));
       await confirm.click();
       await tapUnder(kind, c.id);
       await confirm.click();
-      await expect.poll(() => question(p).isVisible()).toBe(false);
+      await hides(question(p));
       await untilStill(p.page);
 
       expect(deletes(p)).toEqual([deleteText(other, b.id), deleteText(kind, a.id), deleteText(kind, c.id)]);
