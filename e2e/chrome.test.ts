@@ -1,13 +1,19 @@
-import { describe, expect, test } from 'vitest';
+import { describe, type ExpectStatic } from 'vitest';
 import { loadSong } from '../host/song-library';
 import type { HostedPage, OpenOptions } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
-import { useTestHost } from './use-test-host';
+import { type TestPages, pageTest as test, useTestHost } from './use-test-host';
 
-const host = useTestHost();
+// The tests run side by side, each on pages of its own that close when it ends; the fades and
+// timers they wait out run on every page at once.
+const host = useTestHost({ closeAfterEach: false });
 
-async function open(options: OpenOptions = {}, path = 'song.html?id=1001'): Promise<HostedPage> {
-  const p = await host().open(path, options);
+async function open(
+  pages: TestPages,
+  options: OpenOptions = {},
+  path = 'song.html?id=1001',
+): Promise<HostedPage> {
+  const p = pages.keep(await host().open(path, options));
   await p.waitForNotification('score_ready');
   await p.page.locator('.loading').waitFor({ state: 'hidden' });
   p.clear();
@@ -45,7 +51,7 @@ const IPAD_UA =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const count = (p: HostedPage, name: string) => p.names().filter((n) => n === name).length;
 
-describe('a tap on the sheet', () => {
+describe.concurrent('a tap on the sheet', () => {
   const NOTE_AND_CHORD = `
     const note = document.createElement('div');
     note.className = 'mi';
@@ -58,7 +64,7 @@ describe('a tap on the sheet', () => {
     chord.innerHTML = '<div class="chord"><svg width="60" height="80"><rect width="60" height="80" fill="#ccc"/></svg></div>';
     document.querySelector('.uchord').append(chord);`;
 
-  test.each([
+  test.for([
     // what is tapped               selector                  position              reported
     ['the text of a sticky note', '.memo .mi p', undefined, false],
     ["a sticky note's own box", '.memo .mi', { x: 4, y: 4 }, false],
@@ -67,8 +73,8 @@ describe('a tap on the sheet', () => {
     ['a lyric', '#tone_z .lyric', undefined, true],
     ['an empty part of the sheet', '.showToneInfo', { x: 200, y: 950 }, true],
     ['a sound button of the reference', '.sfzf .sound', undefined, true],
-  ])('%s: reported %s', async (_what, selector, position, reported) => {
-    const p = await open();
+  ] as const)('%s: reported %s', async ([_what, selector, position, reported], { expect, pages }) => {
+    const p = await open(pages);
     await p.page.evaluate(NOTE_AND_CHORD);
     await p.page
       .locator(selector)
@@ -79,8 +85,8 @@ describe('a tap on the sheet', () => {
     expect(count(p, 'blank_click')).toBe(reported ? 1 : 0);
   });
 
-  test('a sound button plays its sound as well', async () => {
-    const p = await open();
+  test('a sound button plays its sound as well', async ({ expect, pages }) => {
+    const p = await open(pages);
     await p.page.locator('.sfzf .sound').first().click();
     const src = await p.page.evaluate(() => (document.getElementById('toneSound') as HTMLAudioElement).src);
     expect(src).toMatch(/\/sound\/\d+\.aac$/);
@@ -88,34 +94,37 @@ describe('a tap on the sheet', () => {
   });
 });
 
-describe('chrome after the embedded-page initialisation', () => {
+describe.concurrent('chrome after the embedded-page initialisation', () => {
   const ANDROID =
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
-  test.each([
+  test.for([
     // address                       user agent  settings  movie  screenshot row
     ['song.html?id=1001&inapp=app', undefined, false, false, true],
     ['song.html?id=1001&inapp=app', ANDROID, false, false, false],
     ['song.html?id=1001&inapp=web', undefined, true, true, false],
     ['song.html?id=1001', undefined, true, true, false],
-  ])('%s (%s): settings %s, movie %s, screenshot %s', async (path, userAgent, set, movie, screenshot) => {
-    const p = await open(userAgent ? { userAgent } : {}, path);
-    expect([await shown(p, '.set'), await shown(p, '.movie'), await shown(p, '.app_sc')]).toEqual([
-      set,
-      movie,
-      screenshot,
-    ]);
-    // The bar itself is hidden: the header pushed up by its height plus 20, the footer down.
-    const [top, height, bottom] = await p.page.evaluate(() => {
-      const header = document.querySelector('.header') as HTMLElement;
-      const footer = document.querySelector('.footer') as HTMLElement;
-      return [header.style.top, header.offsetHeight, getComputedStyle(footer).bottom];
-    });
-    expect(Number.parseFloat(top)).toBeLessThanOrEqual(-height);
-    expect(bottom).toBe('-60px');
-  });
+  ] as const)(
+    '%s (%s): settings %s, movie %s, screenshot %s',
+    async ([path, userAgent, set, movie, screenshot], { expect, pages }) => {
+      const p = await open(pages, userAgent ? { userAgent } : {}, path);
+      expect([await shown(p, '.set'), await shown(p, '.movie'), await shown(p, '.app_sc')]).toEqual([
+        set,
+        movie,
+        screenshot,
+      ]);
+      // The bar itself is hidden: the header pushed up by its height plus 20, the footer down.
+      const [top, height, bottom] = await p.page.evaluate(() => {
+        const header = document.querySelector('.header') as HTMLElement;
+        const footer = document.querySelector('.footer') as HTMLElement;
+        return [header.style.top, header.offsetHeight, getComputedStyle(footer).bottom];
+      });
+      expect(Number.parseFloat(top)).toBeLessThanOrEqual(-height);
+      expect(bottom).toBe('-60px');
+    },
+  );
 
-  test('the favourite mark follows the host alone', async () => {
-    const p = await open();
+  test('the favourite mark follows the host alone', async ({ expect, pages }) => {
+    const p = await open(pages);
     const marked = () => p.page.locator('.fav .mark').evaluate((el) => el.classList.contains('ok'));
     await p.call('updateFavoriteStatus', false);
     expect(await marked()).toBe(false);
@@ -127,25 +136,28 @@ describe('chrome after the embedded-page initialisation', () => {
   });
 });
 
-describe('the context menu', () => {
-  test.each([
+describe.concurrent('the context menu', () => {
+  test.for([
     // page            pressed on
     ['song.html?id=1001', '#tone_z .lyric'],
     ['chord.html?id=1001', '.chord'],
-  ])('%s: a long press on %s opens no menu of the web view', async (path, selector) => {
-    const p = await host().open(path);
-    await p.waitForNotification('score_ready');
-    const cancelled = await p.page
-      .locator(selector)
-      .first()
-      .evaluate(
-        (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
-      );
-    expect(cancelled).toBe(true);
-  });
+  ] as const)(
+    '%s: a long press on %s opens no menu of the web view',
+    async ([path, selector], { expect, pages }) => {
+      const p = pages.keep(await host().open(path));
+      await p.waitForNotification('score_ready');
+      const cancelled = await p.page
+        .locator(selector)
+        .first()
+        .evaluate(
+          (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+        );
+      expect(cancelled).toBe(true);
+    },
+  );
 });
 
-describe('guide', () => {
+describe.concurrent('guide', () => {
   const current = (p: HostedPage) =>
     p.page
       .locator('.mySlides')
@@ -155,8 +167,11 @@ describe('guide', () => {
           .map((s) => s.querySelector('.numbertext')?.textContent),
       );
 
-  test('invisible until shown; the arrows wrap both ways; once closed it stays out', async () => {
-    const p = await open();
+  test('invisible until shown; the arrows wrap both ways; once closed it stays out', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     const guide = p.page.locator('.slideshow-container');
     expect(await guide.isVisible()).toBe(false);
     await p.call('showGuide');
@@ -176,11 +191,14 @@ describe('guide', () => {
   });
 });
 
-describe('function bar buttons', () => {
+describe.concurrent('function bar buttons', () => {
   const chords = (p: HostedPage) => p.page.locator('#tone_z .tf').allTextContents();
 
-  test('degree, easy, degree: the third press goes back to the standard sheet; easy stays on', async () => {
-    const p = await open();
+  test('degree, easy, degree: the third press goes back to the standard sheet; easy stays on', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     const standard = await chords(p);
     await press(p, 'jishu');
     expect(await Promise.all(['jishu', 'nsChord', 'schord', 'easy'].map((b) => isOn(p, b)))).toEqual([
@@ -201,15 +219,18 @@ describe('function bar buttons', () => {
     expect(p.names()).toEqual([]);
   });
 
-  test('easy on a song without an easy sheet: its tip, and the button stays off', async () => {
-    const p = await open({ song: 'greensleeves.json' }, 'song.html?id=1002');
+  test('easy on a song without an easy sheet: its tip, and the button stays off', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages, { song: 'greensleeves.json' }, 'song.html?id=1002');
     await press(p, 'easy');
     expect(p.texts()).toEqual(['此樂譜沒有初階和弦譜資料']);
     expect(await isOn(p, 'easy')).toBe(false);
   });
 
-  test('the chord-type buttons form one group', async () => {
-    const p = await open();
+  test('the chord-type buttons form one group', async ({ expect, pages }) => {
+    const p = await open(pages);
     const group = () => Promise.all(['schord', 'ukschord', 'nsChord'].map((b) => isOn(p, b)));
     expect(await group()).toEqual([true, false, false]);
     await press(p, 'ukschord');
@@ -218,7 +239,7 @@ describe('function bar buttons', () => {
     expect(await group()).toEqual([false, false, true]);
   });
 
-  test.each([
+  test.for([
     // button      logged-out outcome
     ['tips', ['login']],
     ['jishu', ['login']],
@@ -230,14 +251,14 @@ describe('function bar buttons', () => {
     ['report', ['mkelvo://report']],
     ['bt_func', ['mkelvo://bt_func']],
     ['backplace', ['mkelvo://back']],
-  ])('logged out, %s: %j', async (button, outcome) => {
-    const p = await open({ loggedIn: false });
+  ] as const)('logged out, %s: %j', async ([button, outcome], { expect, pages }) => {
+    const p = await open(pages, { loggedIn: false });
     await press(p, button);
     expect(p.traffic.map((t) => (t.kind === 'login' ? 'login' : t.text))).toEqual(outcome);
   });
 });
 
-describe('auto-scroll', () => {
+describe.concurrent('auto-scroll', () => {
   const button = (p: HostedPage) => p.page.locator('.autoscroll .asbtn');
   const running = (p: HostedPage) => button(p).evaluate((el) => el.classList.contains('play'));
   /** Resolves after the scroller's next `n` ticks; each tick sets the scroll position. */
@@ -257,7 +278,7 @@ describe('auto-scroll', () => {
       n,
     );
   const setSpeed = (p: HostedPage, v: number) => p.page.locator('.autoscroll input').fill(String(v));
-  const until = async (test: () => Promise<boolean>) => {
+  const until = async (expect: ExpectStatic, test: () => Promise<boolean>) => {
     await expect.poll(test, { timeout: 5000, interval: 40 }).toBe(true);
   };
   /** A sheet that can scroll well beyond one view. */
@@ -267,8 +288,11 @@ describe('auto-scroll', () => {
     });
   };
 
-  test('set up once: after re-renders a tap toggles once, and the control fades 1500 ms after a touch', async () => {
-    const p = await open();
+  test('set up once: after re-renders a tap toggles once, and the control fades 1500 ms after a touch', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     await p.call('fnChangeChord', 'C');
     await p.call('fnShowScoreTip', true);
     const panel = p.page.locator('.autoscroll');
@@ -279,39 +303,45 @@ describe('auto-scroll', () => {
     expect(await panel.evaluate((el) => el.classList.contains('show'))).toBe(true);
     await button(p).click();
     expect(await running(p)).toBe(false);
-    await until(() => panel.evaluate((el) => !el.classList.contains('show')));
+    await until(expect, () => panel.evaluate((el) => !el.classList.contains('show')));
   });
 
-  test('a page shorter than the view: the first tick stops it at the top', async () => {
-    const p = await open({ replies: plainSheet(5, 22), viewport: { width: 768, height: 1400 } });
+  test('a page shorter than the view: the first tick stops it at the top', async ({ expect, pages }) => {
+    const p = await open(pages, { replies: plainSheet(5, 22), viewport: { width: 768, height: 1400 } });
     expect(
       await p.page.evaluate(() => document.documentElement.scrollHeight - innerHeight),
     ).toBeLessThanOrEqual(0);
     await button(p).click();
-    await until(async () => !(await running(p)));
+    await until(expect, async () => !(await running(p)));
     expect(await scrollY(p)).toBe(0);
   });
 
-  test('slider at 0 stands still; a 5 px drag is undone, a 50 px drag is followed', async () => {
-    const p = await open();
+  test('slider at 0 stands still; a 5 px drag is undone, a 50 px drag is followed', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     await tall(p);
     await setSpeed(p, 0);
     await button(p).click();
     await ticks(p);
     expect([await scrollY(p), await running(p)]).toEqual([0, true]);
     await p.page.evaluate(() => window.scrollTo(0, 5));
-    await until(async () => (await scrollY(p)) === 0);
+    await until(expect, async () => (await scrollY(p)) === 0);
     await p.page.evaluate(() => window.scrollTo(0, 50));
     await ticks(p);
     expect(await scrollY(p)).toBe(50);
     // Half a pixel a tick still moves the page: the fraction is kept between ticks.
     await setSpeed(p, 50);
-    await until(async () => (await scrollY(p)) >= 53);
+    await until(expect, async () => (await scrollY(p)) >= 53);
     await button(p).click();
   });
 
-  test('reaching the end: the last tick lands on the limit and the button shows play again', async () => {
-    const p = await open();
+  test('reaching the end: the last tick lands on the limit and the button shows play again', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     await tall(p);
     const limit = await p.page.evaluate(() => {
       const end = document.documentElement.scrollHeight - innerHeight;
@@ -320,21 +350,21 @@ describe('auto-scroll', () => {
     });
     await setSpeed(p, 100);
     await button(p).click();
-    await until(async () => !(await running(p)));
+    await until(expect, async () => !(await running(p)));
     expect(await scrollY(p)).toBe(limit);
   });
 
-  test('a window resize stops it', async () => {
-    const p = await open();
+  test('a window resize stops it', async ({ expect, pages }) => {
+    const p = await open(pages);
     await tall(p);
     await button(p).click();
     expect(await running(p)).toBe(true);
     await p.page.setViewportSize({ width: 1024, height: 768 });
-    await until(async () => !(await running(p)));
+    await until(expect, async () => !(await running(p)));
   });
 });
 
-describe('iPad-class devices', () => {
+describe.concurrent('iPad-class devices', () => {
   const IPAD = IPAD_UA;
   const layout = (p: HostedPage) =>
     p.page.evaluate(() => {
@@ -346,20 +376,26 @@ describe('iPad-class devices', () => {
       };
     });
 
-  test.each([
+  test.for([
     // lines × height  user agent  sheet area  arrow
     [25, IPAD, '1024px', false],
     // 900 px of lines under the heading leave no room below them on the first page
     [30, IPAD, '2048px', true],
     [50, IPAD, '2048px', true],
     [50, undefined, '', false],
-  ])('a sheet of %d lines of 30 px (%s): area %s, arrow %s', async (lines, userAgent, area, arrow) => {
-    const p = await open({ replies: plainSheet(lines, 30), ...(userAgent && { userAgent }) });
-    expect(await layout(p)).toEqual({ area, arrow, dp: arrow ? '0' : null });
-  });
+  ] as const)(
+    'a sheet of %d lines of 30 px (%s): area %s, arrow %s',
+    async ([lines, userAgent, area, arrow], { expect, pages }) => {
+      const p = await open(pages, { replies: plainSheet(lines, 30), ...(userAgent && { userAgent }) });
+      expect(await layout(p)).toEqual({ area, arrow, dp: arrow ? '0' : null });
+    },
+  );
 
-  test('the arrow jumps to the second page and back, and points the way it goes', async () => {
-    const p = await open({ replies: plainSheet(50, 30), userAgent: IPAD });
+  test('the arrow jumps to the second page and back, and points the way it goes', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages, { replies: plainSheet(50, 30), userAgent: IPAD });
     const top = await boxTop(p);
     expect(top).toBeGreaterThan(0);
     const arrow = p.page.locator('.arrow');
@@ -378,7 +414,7 @@ describe('iPad-class devices', () => {
   });
 });
 
-describe('page capture', () => {
+describe.concurrent('page capture', () => {
   const visibility = (p: HostedPage) =>
     p.page.evaluate(() =>
       ['.header', '.footer', '.arrow'].map(
@@ -392,8 +428,11 @@ describe('page capture', () => {
   const boxHeight = (p: HostedPage) =>
     p.page.evaluate(() => (document.querySelector('.tonebox') as Element).getBoundingClientRect().height);
 
-  test('a 2000-pixel sheet: draw signal, pages served, the result tip, mask gone after 3000 ms', async () => {
-    const p = await open({ replies: plainSheet(50, 40) }, 'song.html?id=1001&inapp=app');
+  test('a 2000-pixel sheet: draw signal, pages served, the result tip, mask gone after 3000 ms', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages, { replies: plainSheet(50, 40) }, 'song.html?id=1001&inapp=app');
     const address = p.page.url();
     const top = await boxTop(p);
     const height = await boxHeight(p);
@@ -441,8 +480,8 @@ describe('page capture', () => {
     expect(p.names()).toContain('blank_click');
   });
 
-  test('a short sheet keeps the box at its least height: one page exactly', async () => {
-    const p = await open({ replies: plainSheet(20, 28) }, 'song.html?id=1001&inapp=app');
+  test('a short sheet keeps the box at its least height: one page exactly', async ({ expect, pages }) => {
+    const p = await open(pages, { replies: plainSheet(20, 28) }, 'song.html?id=1001&inapp=app');
     expect(await boxHeight(p)).toBe(1024);
     await press(p, 'screenshot');
     await p.waitFor((t) => t.kind === 'capture');
@@ -470,14 +509,15 @@ describe('page capture', () => {
       [...document.querySelectorAll('#tone_z > p')].map((l) => l.getBoundingClientRect().height),
     );
 
-  test.each([
+  test.for([
     // device            lines × height
     ['a phone', undefined, 80, 30],
     ['an iPad', IPAD_UA, 50, 30],
-  ])(
+  ] as const)(
     'on %s, the pictures of a long song cover every line, the last one in the last picture',
-    async (_d, userAgent, lines, lh) => {
+    async ([_d, userAgent, lines, lh], { expect, pages }) => {
       const p = await open(
+        pages,
         { replies: plainSheet(lines, lh), ...(userAgent && { userAgent }) },
         'song.html?id=1001&inapp=app',
       );
@@ -488,20 +528,20 @@ describe('page capture', () => {
       const top = await boxTop(p);
       await press(p, 'screenshot');
       const draw = await p.waitFor((t) => t.kind === 'capture');
-      const [pages, rest] = draw.text.replace('about:kelvo_draw;', '').split(';').map(Number) as [
+      const [pictures, rest] = draw.text.replace('about:kelvo_draw;', '').split(';').map(Number) as [
         number,
         number,
       ];
       const shown = (await lineHeights(p)).map(() => 0);
       let inLast: boolean[] = [];
-      for (let k = 1; k <= pages; k++) {
+      for (let k = 1; k <= pictures; k++) {
         if (k > 1) {
           p.clear();
           await p.call('app_drawpage', k);
           await p.waitFor((t) => t.text === 'about:kelvo_page');
         }
         expect(await scrollY(p)).toBe(top + 1024 * (k - 1));
-        const picture = await linesInPicture(p, k === pages && rest > 0 ? rest : 1024);
+        const picture = await linesInPicture(p, k === pictures && rest > 0 ? rest : 1024);
         picture.forEach((line, i) => {
           shown[i] = (shown[i] ?? 0) + line.shown;
         });
