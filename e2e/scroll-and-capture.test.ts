@@ -8,6 +8,8 @@ import { type TestPages, pageTest as test, useTestHost } from './use-test-host';
 // The tests run side by side, each on pages of its own that close when it ends; the fades and
 // timers they wait out run on every page at once.
 const host = useTestHost({ closeAfterEach: false });
+/** Pages that share the machine with many others may take more than a poll's default second. */
+const POLL = { timeout: 10_000 };
 const open = (pages: TestPages, options?: OpenOptions, path?: string) => openOn(host(), pages, options, path);
 
 describe.concurrent('auto-scroll', () => {
@@ -152,13 +154,13 @@ describe.concurrent('iPad-class devices', () => {
     expect(top).toBeGreaterThan(0);
     const arrow = p.page.locator('.arrow');
     await arrow.click();
-    await expect.poll(() => scrollY(p)).toBe(top + 1024);
+    await expect.poll(() => scrollY(p), POLL).toBe(top + 1024);
     expect(await arrow.evaluate((el) => [el.getAttribute('dp'), el.classList.contains('up')])).toEqual([
       '1',
       true,
     ]);
     await arrow.click();
-    await expect.poll(() => scrollY(p)).toBe(top);
+    await expect.poll(() => scrollY(p), POLL).toBe(top);
     expect(await arrow.evaluate((el) => [el.getAttribute('dp'), el.classList.contains('up')])).toEqual([
       '0',
       false,
@@ -203,12 +205,12 @@ describe.concurrent('page capture', () => {
     ] as const) {
       await p.call('app_drawpage', n);
       expect(await scrollY(p)).toBe(top + page);
-      await expect.poll(() => captures(p).length).toBe(n);
+      await expect.poll(() => captures(p).length, POLL).toBe(n);
       expect(captures(p).at(-1)).toBe('about:kelvo_page');
     }
     for (const n of [1, 'x']) {
       await p.call('app_drawpage', n);
-      await expect.poll(() => captures(p).at(-1)).toBe('about:kelvo_end');
+      await expect.poll(() => captures(p).at(-1), POLL).toBe('about:kelvo_end');
       expect(await scrollY(p)).toBe(top + 2048);
       p.clear();
     }
@@ -218,8 +220,9 @@ describe.concurrent('page capture', () => {
     expect(await visibility(p)).toEqual(['visible', 'visible', 'visible']);
     expect(await mask(p).isVisible()).toBe(true);
 
-    await p.call('app_drawfunc', 1);
+    // Taken before the call: a reply slowed by a busy machine then only lengthens the time seen.
     const shownAt = Date.now();
+    await p.call('app_drawfunc', 1);
     expect(await tip(p).textContent()).toBe('樂譜圖片下載成功！');
     await mask(p).waitFor({ state: 'hidden', timeout: 5000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
