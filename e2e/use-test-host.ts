@@ -6,27 +6,21 @@ import { type HostedPage, TestHost } from '../host/test-host';
  * each test the pages it opened are closed, passed or failed, so that a page left behind does not
  * keep its timers running beside the next test. Files whose tests run concurrently pass
  * `closeAfterEach: false` and close their own pages (`pageTest` does it for them).
- *
- * One browser opens pages one after another, a few a second however many tests wait for one; a
- * file of many short concurrent tests asks for `browsers: 2` or more, and each call of the
- * returned function then gives the next host in turn.
  */
-export function useTestHost({ closeAfterEach = true, browsers = 1 } = {}): () => TestHost {
-  let hosts: TestHost[] = [];
-  let next = 0;
+export function useTestHost({ closeAfterEach = true } = {}): () => TestHost {
+  let host: TestHost | undefined;
   beforeAll(async () => {
-    hosts = await Promise.all(Array.from({ length: browsers }, () => TestHost.start()));
+    host = await TestHost.start();
   });
   if (closeAfterEach) {
     afterEach(async () => {
-      await Promise.all(hosts.map((h) => h.closePages()));
+      await host?.closePages();
     });
   }
   afterAll(async () => {
-    await Promise.all(hosts.map((h) => h.close()));
+    await host?.close();
   });
   return () => {
-    const host = hosts[next++ % Math.max(1, hosts.length)];
     if (!host) throw new Error('the test host is not started yet');
     return host;
   };
