@@ -52,11 +52,27 @@ describe.concurrent('auto-scroll', () => {
     const panel = p.page.locator('.autoscroll');
     expect(await panel.isVisible()).toBe(true);
     await tall(p);
+    // Read in the page as each tap ends, after the control's own handlers: a machine too busy to
+    // ask in time would otherwise find the control already faded.
+    const taps = await p.page.evaluateHandle(() => {
+      const seen: { running: boolean; shown: boolean }[] = [];
+      const panel = document.querySelector('.autoscroll') as Element;
+      window.addEventListener('click', () =>
+        seen.push({
+          running: (panel.querySelector('.asbtn') as Element).classList.contains('play'),
+          shown: panel.classList.contains('show'),
+        }),
+      );
+      return seen;
+    });
     await button(p).click();
     expect(await running(p)).toBe(true);
-    expect(await panel.evaluate((el) => el.classList.contains('show'))).toBe(true);
     await button(p).click();
     expect(await running(p)).toBe(false);
+    expect(await taps.jsonValue()).toEqual([
+      { running: true, shown: true },
+      { running: false, shown: true },
+    ]);
     await until(expect, () => panel.evaluate((el) => !el.classList.contains('show')));
   });
 
