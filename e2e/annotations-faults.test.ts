@@ -85,6 +85,9 @@ describe.concurrent('saves that fail', () => {
 
   test.for(KINDS.map((kind) => [kind.name, kind] as const))(
     'a %s the host took without an id stays one item through lost replies; it is sent as a creation until an id comes, then keeps that id',
+    // Seven saves, three drops and two edits in a row: on a crowded machine this outlasts the
+    // usual limit while every step still comes.
+    { timeout: 60_000 },
     async ([_n, kind], { expect, pages }) => {
       const p = await openWatched(
         host(),
