@@ -1,30 +1,14 @@
-import { describe, expect, test } from 'vitest';
-import { loadSong } from '../host/song-library';
+// The song page's chrome: what a tap on the sheet reports, the bars and buttons shown inside and
+// outside the app, the context menu, the guide and the function bar.
+import { describe } from 'vitest';
 import type { HostedPage, OpenOptions } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
-import { useTestHost } from './use-test-host';
+import { open as openOn, press } from './chrome-helpers';
+import { type TestPages, pageTest as test, useTestHost } from './use-test-host';
 
-const host = useTestHost();
+// The tests run side by side, each on pages of its own that close when it ends.
+const host = useTestHost({ closeAfterEach: false });
+const open = (pages: TestPages, options?: OpenOptions, path?: string) => openOn(host(), pages, options, path);
 
-async function open(options: OpenOptions = {}, path = 'song.html?id=1001'): Promise<HostedPage> {
-  const p = await host().open(path, options);
-  await p.waitForNotification('score_ready');
-  await p.page.locator('.loading').waitFor({ state: 'hidden' });
-  p.clear();
-  return p;
-}
-
-/** Replies for a sheet of plain lyric lines, each `lh` pixels high: lines × lh in all. */
-function plainSheet(lines: number, lh: number): Record<string, string> {
-  const file = loadSong('amazing-grace.json');
-  const lyric = Array.from({ length: lines }, (_, i) => `<p>line ${i + 1}</p>`).join('');
-  file.tone = { ...file.tone, style: { fs: 14, lh }, lyric, textb: [] };
-  const { song, accent } = encodeSongFile(file);
-  return { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) };
-}
-
-/** The header is kept out of view inside the app, so its buttons are pressed by event. */
-const press = (p: HostedPage, button: string) => p.page.locator(`.${button}`).first().dispatchEvent('click');
 const isOn = (p: HostedPage, button: string) =>
   p.page
     .locator(`.${button}`)
@@ -35,17 +19,9 @@ const shown = (p: HostedPage, selector: string) =>
     .locator(selector)
     .first()
     .evaluate((el) => getComputedStyle(el).display !== 'none');
-const scrollY = (p: HostedPage) => p.page.evaluate(() => window.scrollY);
-/** Where the sheet box starts in the document: below the six-line bar. */
-const boxTop = (p: HostedPage) =>
-  p.page.evaluate(
-    () => (document.querySelector('.tonebox') as Element).getBoundingClientRect().top + window.scrollY,
-  );
-const IPAD_UA =
-  'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const count = (p: HostedPage, name: string) => p.names().filter((n) => n === name).length;
 
-describe('a tap on the sheet', () => {
+describe.concurrent('a tap on the sheet', () => {
   const NOTE_AND_CHORD = `
     const note = document.createElement('div');
     note.className = 'mi';
@@ -58,7 +34,7 @@ describe('a tap on the sheet', () => {
     chord.innerHTML = '<div class="chord"><svg width="60" height="80"><rect width="60" height="80" fill="#ccc"/></svg></div>';
     document.querySelector('.uchord').append(chord);`;
 
-  test.each([
+  test.for([
     // what is tapped               selector                  position              reported
     ['the text of a sticky note', '.memo .mi p', undefined, false],
     ["a sticky note's own box", '.memo .mi', { x: 4, y: 4 }, false],
@@ -67,8 +43,8 @@ describe('a tap on the sheet', () => {
     ['a lyric', '#tone_z .lyric', undefined, true],
     ['an empty part of the sheet', '.showToneInfo', { x: 200, y: 950 }, true],
     ['a sound button of the reference', '.sfzf .sound', undefined, true],
-  ])('%s: reported %s', async (_what, selector, position, reported) => {
-    const p = await open();
+  ] as const)('%s: reported %s', async ([_what, selector, position, reported], { expect, pages }) => {
+    const p = await open(pages);
     await p.page.evaluate(NOTE_AND_CHORD);
     await p.page
       .locator(selector)
@@ -79,8 +55,8 @@ describe('a tap on the sheet', () => {
     expect(count(p, 'blank_click')).toBe(reported ? 1 : 0);
   });
 
-  test('a sound button plays its sound as well', async () => {
-    const p = await open();
+  test('a sound button plays its sound as well', async ({ expect, pages }) => {
+    const p = await open(pages);
     await p.page.locator('.sfzf .sound').first().click();
     const src = await p.page.evaluate(() => (document.getElementById('toneSound') as HTMLAudioElement).src);
     expect(src).toMatch(/\/sound\/\d+\.aac$/);
@@ -88,34 +64,37 @@ describe('a tap on the sheet', () => {
   });
 });
 
-describe('chrome after the embedded-page initialisation', () => {
+describe.concurrent('chrome after the embedded-page initialisation', () => {
   const ANDROID =
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
-  test.each([
+  test.for([
     // address                       user agent  settings  movie  screenshot row
     ['song.html?id=1001&inapp=app', undefined, false, false, true],
     ['song.html?id=1001&inapp=app', ANDROID, false, false, false],
     ['song.html?id=1001&inapp=web', undefined, true, true, false],
     ['song.html?id=1001', undefined, true, true, false],
-  ])('%s (%s): settings %s, movie %s, screenshot %s', async (path, userAgent, set, movie, screenshot) => {
-    const p = await open(userAgent ? { userAgent } : {}, path);
-    expect([await shown(p, '.set'), await shown(p, '.movie'), await shown(p, '.app_sc')]).toEqual([
-      set,
-      movie,
-      screenshot,
-    ]);
-    // The bar itself is hidden: the header pushed up by its height plus 20, the footer down.
-    const [top, height, bottom] = await p.page.evaluate(() => {
-      const header = document.querySelector('.header') as HTMLElement;
-      const footer = document.querySelector('.footer') as HTMLElement;
-      return [header.style.top, header.offsetHeight, getComputedStyle(footer).bottom];
-    });
-    expect(Number.parseFloat(top)).toBeLessThanOrEqual(-height);
-    expect(bottom).toBe('-60px');
-  });
+  ] as const)(
+    '%s (%s): settings %s, movie %s, screenshot %s',
+    async ([path, userAgent, set, movie, screenshot], { expect, pages }) => {
+      const p = await open(pages, userAgent ? { userAgent } : {}, path);
+      expect([await shown(p, '.set'), await shown(p, '.movie'), await shown(p, '.app_sc')]).toEqual([
+        set,
+        movie,
+        screenshot,
+      ]);
+      // The bar itself is hidden: the header pushed up by its height plus 20, the footer down.
+      const [top, height, bottom] = await p.page.evaluate(() => {
+        const header = document.querySelector('.header') as HTMLElement;
+        const footer = document.querySelector('.footer') as HTMLElement;
+        return [header.style.top, header.offsetHeight, getComputedStyle(footer).bottom];
+      });
+      expect(Number.parseFloat(top)).toBeLessThanOrEqual(-height);
+      expect(bottom).toBe('-60px');
+    },
+  );
 
-  test('the favourite mark follows the host alone', async () => {
-    const p = await open();
+  test('the favourite mark follows the host alone', async ({ expect, pages }) => {
+    const p = await open(pages);
     const marked = () => p.page.locator('.fav .mark').evaluate((el) => el.classList.contains('ok'));
     await p.call('updateFavoriteStatus', false);
     expect(await marked()).toBe(false);
@@ -127,25 +106,28 @@ describe('chrome after the embedded-page initialisation', () => {
   });
 });
 
-describe('the context menu', () => {
-  test.each([
+describe.concurrent('the context menu', () => {
+  test.for([
     // page            pressed on
     ['song.html?id=1001', '#tone_z .lyric'],
     ['chord.html?id=1001', '.chord'],
-  ])('%s: a long press on %s opens no menu of the web view', async (path, selector) => {
-    const p = await host().open(path);
-    await p.waitForNotification('score_ready');
-    const cancelled = await p.page
-      .locator(selector)
-      .first()
-      .evaluate(
-        (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
-      );
-    expect(cancelled).toBe(true);
-  });
+  ] as const)(
+    '%s: a long press on %s opens no menu of the web view',
+    async ([path, selector], { expect, pages }) => {
+      const p = pages.keep(await host().open(path));
+      await p.waitForNotification('score_ready');
+      const cancelled = await p.page
+        .locator(selector)
+        .first()
+        .evaluate(
+          (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+        );
+      expect(cancelled).toBe(true);
+    },
+  );
 });
 
-describe('guide', () => {
+describe.concurrent('guide', () => {
   const current = (p: HostedPage) =>
     p.page
       .locator('.mySlides')
@@ -155,8 +137,11 @@ describe('guide', () => {
           .map((s) => s.querySelector('.numbertext')?.textContent),
       );
 
-  test('invisible until shown; the arrows wrap both ways; once closed it stays out', async () => {
-    const p = await open();
+  test('invisible until shown; the arrows wrap both ways; once closed it stays out', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     const guide = p.page.locator('.slideshow-container');
     expect(await guide.isVisible()).toBe(false);
     await p.call('showGuide');
@@ -176,11 +161,14 @@ describe('guide', () => {
   });
 });
 
-describe('function bar buttons', () => {
+describe.concurrent('function bar buttons', () => {
   const chords = (p: HostedPage) => p.page.locator('#tone_z .tf').allTextContents();
 
-  test('degree, easy, degree: the third press goes back to the standard sheet; easy stays on', async () => {
-    const p = await open();
+  test('degree, easy, degree: the third press goes back to the standard sheet; easy stays on', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
     const standard = await chords(p);
     await press(p, 'jishu');
     expect(await Promise.all(['jishu', 'nsChord', 'schord', 'easy'].map((b) => isOn(p, b)))).toEqual([
@@ -201,15 +189,18 @@ describe('function bar buttons', () => {
     expect(p.names()).toEqual([]);
   });
 
-  test('easy on a song without an easy sheet: its tip, and the button stays off', async () => {
-    const p = await open({ song: 'greensleeves.json' }, 'song.html?id=1002');
+  test('easy on a song without an easy sheet: its tip, and the button stays off', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages, { song: 'greensleeves.json' }, 'song.html?id=1002');
     await press(p, 'easy');
     expect(p.texts()).toEqual(['此樂譜沒有初階和弦譜資料']);
     expect(await isOn(p, 'easy')).toBe(false);
   });
 
-  test('the chord-type buttons form one group', async () => {
-    const p = await open();
+  test('the chord-type buttons form one group', async ({ expect, pages }) => {
+    const p = await open(pages);
     const group = () => Promise.all(['schord', 'ukschord', 'nsChord'].map((b) => isOn(p, b)));
     expect(await group()).toEqual([true, false, false]);
     await press(p, 'ukschord');
@@ -218,7 +209,7 @@ describe('function bar buttons', () => {
     expect(await group()).toEqual([false, false, true]);
   });
 
-  test.each([
+  test.for([
     // button      logged-out outcome
     ['tips', ['login']],
     ['jishu', ['login']],
@@ -230,289 +221,9 @@ describe('function bar buttons', () => {
     ['report', ['mkelvo://report']],
     ['bt_func', ['mkelvo://bt_func']],
     ['backplace', ['mkelvo://back']],
-  ])('logged out, %s: %j', async (button, outcome) => {
-    const p = await open({ loggedIn: false });
+  ] as const)('logged out, %s: %j', async ([button, outcome], { expect, pages }) => {
+    const p = await open(pages, { loggedIn: false });
     await press(p, button);
     expect(p.traffic.map((t) => (t.kind === 'login' ? 'login' : t.text))).toEqual(outcome);
   });
-});
-
-describe('auto-scroll', () => {
-  const button = (p: HostedPage) => p.page.locator('.autoscroll .asbtn');
-  const running = (p: HostedPage) => button(p).evaluate((el) => el.classList.contains('play'));
-  /** Resolves after the scroller's next `n` ticks; each tick sets the scroll position. */
-  const ticks = (p: HostedPage, n = 3) =>
-    p.page.evaluate(
-      (count) =>
-        new Promise<void>((done) => {
-          const original = window.scrollTo;
-          let seen = 0;
-          window.scrollTo = ((...args: Parameters<typeof window.scrollTo>) => {
-            original.apply(window, args);
-            if (++seen < count) return;
-            window.scrollTo = original;
-            done();
-          }) as typeof window.scrollTo;
-        }),
-      n,
-    );
-  const setSpeed = (p: HostedPage, v: number) => p.page.locator('.autoscroll input').fill(String(v));
-  const until = async (test: () => Promise<boolean>) => {
-    await expect.poll(test, { timeout: 5000, interval: 40 }).toBe(true);
-  };
-  /** A sheet that can scroll well beyond one view. */
-  const tall = async (p: HostedPage) => {
-    await p.page.evaluate(() => {
-      (document.querySelector('.showToneInfo') as HTMLElement).style.minHeight = '4000px';
-    });
-  };
-
-  test('set up once: after re-renders a tap toggles once, and the control fades 1500 ms after a touch', async () => {
-    const p = await open();
-    await p.call('fnChangeChord', 'C');
-    await p.call('fnShowScoreTip', true);
-    const panel = p.page.locator('.autoscroll');
-    expect(await panel.isVisible()).toBe(true);
-    await tall(p);
-    await button(p).click();
-    expect(await running(p)).toBe(true);
-    expect(await panel.evaluate((el) => el.classList.contains('show'))).toBe(true);
-    await button(p).click();
-    expect(await running(p)).toBe(false);
-    await until(() => panel.evaluate((el) => !el.classList.contains('show')));
-  });
-
-  test('a page shorter than the view: the first tick stops it at the top', async () => {
-    const p = await open({ replies: plainSheet(5, 22), viewport: { width: 768, height: 1400 } });
-    expect(
-      await p.page.evaluate(() => document.documentElement.scrollHeight - innerHeight),
-    ).toBeLessThanOrEqual(0);
-    await button(p).click();
-    await until(async () => !(await running(p)));
-    expect(await scrollY(p)).toBe(0);
-  });
-
-  test('slider at 0 stands still; a 5 px drag is undone, a 50 px drag is followed', async () => {
-    const p = await open();
-    await tall(p);
-    await setSpeed(p, 0);
-    await button(p).click();
-    await ticks(p);
-    expect([await scrollY(p), await running(p)]).toEqual([0, true]);
-    await p.page.evaluate(() => window.scrollTo(0, 5));
-    await until(async () => (await scrollY(p)) === 0);
-    await p.page.evaluate(() => window.scrollTo(0, 50));
-    await ticks(p);
-    expect(await scrollY(p)).toBe(50);
-    // Half a pixel a tick still moves the page: the fraction is kept between ticks.
-    await setSpeed(p, 50);
-    await until(async () => (await scrollY(p)) >= 53);
-    await button(p).click();
-  });
-
-  test('reaching the end: the last tick lands on the limit and the button shows play again', async () => {
-    const p = await open();
-    await tall(p);
-    const limit = await p.page.evaluate(() => {
-      const end = document.documentElement.scrollHeight - innerHeight;
-      window.scrollTo(0, end - 12);
-      return end;
-    });
-    await setSpeed(p, 100);
-    await button(p).click();
-    await until(async () => !(await running(p)));
-    expect(await scrollY(p)).toBe(limit);
-  });
-
-  test('a window resize stops it', async () => {
-    const p = await open();
-    await tall(p);
-    await button(p).click();
-    expect(await running(p)).toBe(true);
-    await p.page.setViewportSize({ width: 1024, height: 768 });
-    await until(async () => !(await running(p)));
-  });
-});
-
-describe('iPad-class devices', () => {
-  const IPAD = IPAD_UA;
-  const layout = (p: HostedPage) =>
-    p.page.evaluate(() => {
-      const arrow = document.querySelector('.arrow') as HTMLElement;
-      return {
-        area: (document.querySelector('.showToneInfo') as HTMLElement).style.height,
-        arrow: getComputedStyle(arrow).display !== 'none',
-        dp: arrow.getAttribute('dp'),
-      };
-    });
-
-  test.each([
-    // lines × height  user agent  sheet area  arrow
-    [25, IPAD, '1024px', false],
-    // 900 px of lines under the heading leave no room below them on the first page
-    [30, IPAD, '2048px', true],
-    [50, IPAD, '2048px', true],
-    [50, undefined, '', false],
-  ])('a sheet of %d lines of 30 px (%s): area %s, arrow %s', async (lines, userAgent, area, arrow) => {
-    const p = await open({ replies: plainSheet(lines, 30), ...(userAgent && { userAgent }) });
-    expect(await layout(p)).toEqual({ area, arrow, dp: arrow ? '0' : null });
-  });
-
-  test('the arrow jumps to the second page and back, and points the way it goes', async () => {
-    const p = await open({ replies: plainSheet(50, 30), userAgent: IPAD });
-    const top = await boxTop(p);
-    expect(top).toBeGreaterThan(0);
-    const arrow = p.page.locator('.arrow');
-    await arrow.click();
-    await expect.poll(() => scrollY(p)).toBe(top + 1024);
-    expect(await arrow.evaluate((el) => [el.getAttribute('dp'), el.classList.contains('up')])).toEqual([
-      '1',
-      true,
-    ]);
-    await arrow.click();
-    await expect.poll(() => scrollY(p)).toBe(top);
-    expect(await arrow.evaluate((el) => [el.getAttribute('dp'), el.classList.contains('up')])).toEqual([
-      '0',
-      false,
-    ]);
-  });
-});
-
-describe('page capture', () => {
-  const visibility = (p: HostedPage) =>
-    p.page.evaluate(() =>
-      ['.header', '.footer', '.arrow'].map(
-        (s) => getComputedStyle(document.querySelector(s) as Element).visibility,
-      ),
-    );
-  const captures = (p: HostedPage) => p.texts('capture');
-  const tip = (p: HostedPage) => p.page.locator('.apptip');
-  const mask = (p: HostedPage) => p.page.locator('.appmask');
-
-  const boxHeight = (p: HostedPage) =>
-    p.page.evaluate(() => (document.querySelector('.tonebox') as Element).getBoundingClientRect().height);
-
-  test('a 2000-pixel sheet: draw signal, pages served, the result tip, mask gone after 3000 ms', async () => {
-    const p = await open({ replies: plainSheet(50, 40) }, 'song.html?id=1001&inapp=app');
-    const address = p.page.url();
-    const top = await boxTop(p);
-    const height = await boxHeight(p);
-    expect(height).toBeGreaterThan(2048);
-    expect(height).toBeLessThan(3072);
-    await p.page.evaluate(() => window.scrollTo(0, 300));
-    await press(p, 'screenshot');
-    expect(await visibility(p)).toEqual(['hidden', 'hidden', 'hidden']);
-    expect([await scrollY(p), await mask(p).isVisible()]).toEqual([top, true]);
-    await p.waitFor((t) => t.kind === 'capture');
-    expect(captures(p)).toEqual([`about:kelvo_draw;3;${height - 2048}`]);
-
-    for (const [n, page] of [
-      [2, 1024],
-      [3, 2048],
-    ] as const) {
-      await p.call('app_drawpage', n);
-      expect(await scrollY(p)).toBe(top + page);
-      await expect.poll(() => captures(p).length).toBe(n);
-      expect(captures(p).at(-1)).toBe('about:kelvo_page');
-    }
-    for (const n of [1, 'x']) {
-      await p.call('app_drawpage', n);
-      await expect.poll(() => captures(p).at(-1)).toBe('about:kelvo_end');
-      expect(await scrollY(p)).toBe(top + 2048);
-      p.clear();
-    }
-    await p.call('app_drawpage', 0);
-    expect(await scrollY(p)).toBe(top);
-    expect(await tip(p).textContent()).toBe('樂譜圖片下載中...');
-    expect(await visibility(p)).toEqual(['visible', 'visible', 'visible']);
-    expect(await mask(p).isVisible()).toBe(true);
-
-    await p.call('app_drawfunc', 1);
-    const shownAt = Date.now();
-    expect(await tip(p).textContent()).toBe('樂譜圖片下載成功！');
-    await mask(p).waitFor({ state: 'hidden', timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
-    await tip(p).waitFor({ state: 'hidden' });
-    // Every signal was intercepted: the page is still the song page and takes taps again.
-    expect(p.page.url()).toBe(address);
-    p.clear();
-    await p.page.locator('#tone_z .lyric').first().click();
-    await p.call('fnScoreStatus');
-    expect(p.names()).toContain('blank_click');
-  });
-
-  test('a short sheet keeps the box at its least height: one page exactly', async () => {
-    const p = await open({ replies: plainSheet(20, 28) }, 'song.html?id=1001&inapp=app');
-    expect(await boxHeight(p)).toBe(1024);
-    await press(p, 'screenshot');
-    await p.waitFor((t) => t.kind === 'capture');
-    expect(captures(p)).toEqual(['about:kelvo_draw;1;0']);
-  });
-
-  /**
-   * What a picture of the band [0, height) of the view shows of each sheet line: its visible
-   * height, and whether it lies wholly inside.
-   */
-  const linesInPicture = (p: HostedPage, height: number) =>
-    p.page.evaluate(
-      (h) =>
-        [...document.querySelectorAll('#tone_z > p')].map((line) => {
-          const r = line.getBoundingClientRect();
-          return {
-            shown: Math.max(0, Math.min(r.bottom, h) - Math.max(r.top, 0)),
-            whole: r.top >= 0 && r.bottom <= h,
-          };
-        }),
-      height,
-    );
-  const lineHeights = (p: HostedPage) =>
-    p.page.evaluate(() =>
-      [...document.querySelectorAll('#tone_z > p')].map((l) => l.getBoundingClientRect().height),
-    );
-
-  test.each([
-    // device            lines × height
-    ['a phone', undefined, 80, 30],
-    ['an iPad', IPAD_UA, 50, 30],
-  ])(
-    'on %s, the pictures of a long song cover every line, the last one in the last picture',
-    async (_d, userAgent, lines, lh) => {
-      const p = await open(
-        { replies: plainSheet(lines, lh), ...(userAgent && { userAgent }) },
-        'song.html?id=1001&inapp=app',
-      );
-      // The six-line bar stands above the sheet box, and the heading above the lines.
-      expect(
-        await p.page.locator('.tfunc2').evaluate((el) => el.getBoundingClientRect().height),
-      ).toBeGreaterThan(0);
-      const top = await boxTop(p);
-      await press(p, 'screenshot');
-      const draw = await p.waitFor((t) => t.kind === 'capture');
-      const [pages, rest] = draw.text.replace('about:kelvo_draw;', '').split(';').map(Number) as [
-        number,
-        number,
-      ];
-      const shown = (await lineHeights(p)).map(() => 0);
-      let inLast: boolean[] = [];
-      for (let k = 1; k <= pages; k++) {
-        if (k > 1) {
-          p.clear();
-          await p.call('app_drawpage', k);
-          await p.waitFor((t) => t.text === 'about:kelvo_page');
-        }
-        expect(await scrollY(p)).toBe(top + 1024 * (k - 1));
-        const picture = await linesInPicture(p, k === pages && rest > 0 ? rest : 1024);
-        picture.forEach((line, i) => {
-          shown[i] = (shown[i] ?? 0) + line.shown;
-        });
-        inLast = picture.map((line) => line.whole);
-      }
-      // Every line is shown whole across the pictures together, and the last in the last one.
-      const heights = await lineHeights(p);
-      expect(heights).toHaveLength(lines);
-      const px = (h: number) => Math.round(h * 100) / 100;
-      expect(shown.map(px)).toEqual(heights.map(px));
-      expect(inLast.at(-1)).toBe(true);
-    },
-  );
 });
