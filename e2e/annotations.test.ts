@@ -199,9 +199,18 @@ describe('sticky notes', () => {
       });
     let released: string[] = [];
     // A release that reaches the page long after the last move is a drop, not a fling, whatever
-    // the hand did: on a busy machine the gesture is given again, a few times at most.
+    // the hand did: on a busy machine the gesture is given again, a few times at most. Each try
+    // starts where the note was loaded, so that tries do not walk it to the sheet's edge, whose
+    // restriction would push it back against the way it was thrown.
     for (let attempt = 1; ; attempt++) {
       p.clear();
+      await note.evaluate(
+        (el, [x, y]) => {
+          (el as HTMLElement).style.left = x;
+          (el as HTMLElement).style.top = y;
+        },
+        [NOTE.x, NOTE.y] as const,
+      );
       await watch();
       const from = await centre(note);
       await p.page.mouse.move(from.x, from.y);
@@ -221,7 +230,7 @@ describe('sticky notes', () => {
         at: string[];
       };
       released = seen.at;
-      if (seen.release - seen.lastMove < 40 || attempt === 4) break;
+      if (seen.release - seen.lastMove < 40 || attempt === 8) break;
     }
     const rest = await place(note);
     // On past the release point, the way the pointer went (left and down); saved where it rests.
