@@ -5,7 +5,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 30_000,
+    // Beside another full run the tests take two to three times as long as on an idle machine.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
     // Each file drives its own Chromium, whose pages keep a core or two busy: one file per two
