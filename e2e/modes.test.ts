@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { HostedPage, OpenOptions } from '../host/test-host';
 import { useTestHost } from './use-test-host';
+import { tapClick } from './waits';
 
 const host = useTestHost();
 
@@ -132,11 +133,12 @@ describe('diagrams over the sheet', () => {
       await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     };
     // Playwright's tap: touch start, then touch end at once, as a quick finger does.
+    const clicked = await tapClick(p.page);
     await tap('#tone_z .tf', /^G$/);
     expect(await popup.locator('.chordname').textContent()).toBe('G');
     const first = await place();
     expect(first[0]).not.toBe('');
-    await p.page.waitForTimeout(100);
+    await clicked();
     expect(await place()).toEqual(first);
 
     await tap('#tone_z .tf', /^D7$/);

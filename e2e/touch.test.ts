@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useTestHost } from './use-test-host';
+import { tapClick } from './waits';
 
 const host = useTestHost();
 
@@ -19,8 +20,9 @@ describe('the chord popup under a finger', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const popup = () => c.page.evaluate(() => (document.querySelector('.fchord') as HTMLElement).style.left);
+    const clicked = await tapClick(c.page);
     await tap('#tone_z .tf', 3);
-    await c.page.waitForTimeout(100);
+    await clicked();
     expect(await popup()).toMatch(/px$/);
     await tap('#tone_z .lyric', 2);
     await expect.poll(popup).toBe('');

@@ -40,3 +40,22 @@ export function untilStill(page: Page, limitMs = 10_000): Promise<void> {
     await new Promise((done) => setTimeout(done));
   }, limitMs);
 }
+
+/**
+ * Arms a wait for the click a tap ends in (a browser sends it after the touch events, and it is
+ * what could put away what the tap showed). The returned function resolves a frame after that
+ * click, or after `limitMs` when the tap brings none.
+ */
+export async function tapClick(page: Page, limitMs = 2000): Promise<() => Promise<void>> {
+  await page.evaluate((limit) => {
+    const w = window as unknown as { __tapClick?: Promise<void> };
+    w.__tapClick = new Promise((done) => {
+      const end = () => requestAnimationFrame(() => done());
+      document.addEventListener('click', end, { once: true, capture: true });
+      setTimeout(end, limit);
+    });
+  }, limitMs);
+  return async () => {
+    await page.evaluate(() => (window as unknown as { __tapClick?: Promise<void> }).__tapClick);
+  };
+}
