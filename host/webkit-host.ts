@@ -11,7 +11,7 @@ import { DIST, type RunningServer, safeJoin, serveFile, startServer } from './st
 import { defaultReplies, type OpenOptions } from './test-host';
 import { bridgeSettings, type PageReport } from './webkit/page-bridge';
 import { findWebKitTools, type Group, startDriver, startXvfb } from './webkit/processes';
-import { WebDriverSession } from './webkit/webdriver';
+import { WebDriverError, WebDriverSession } from './webkit/webdriver';
 import { WebKitPage } from './webkit/webkit-page';
 
 export { WebKitPage } from './webkit/webkit-page';
@@ -210,8 +210,11 @@ export class WebKitHost {
       await this.freshTab(options.viewport);
     } catch (err) {
       // Now and then, as the tab of a page that showed the web view's own dialogs is closed, the
-      // driver takes that page for hung and ends the session: the next page gets a new one.
-      if (!String(err).includes('invalid session id')) throw err;
+      // driver takes that page for hung and ends the session ("invalid session id"), or on a busy
+      // machine fails the command with an "unknown error" and no message: the next page gets a
+      // new session.
+      if (!(err instanceof WebDriverError)) throw err;
+      await this.session.end();
       this.session = await this.newSession();
       await this.fitViewport();
       await this.freshTab(options.viewport);
