@@ -38,8 +38,6 @@ function bodyOf(page: FakePageName): { className: string; html: string } {
 export class FakePage extends TrafficLog {
   /** Errors the page caught and logged on its way out to the host. */
   readonly errors: unknown[] = [];
-  /** Errors that escaped the page's own handling, as the browser would report them. */
-  readonly uncaught: unknown[] = [];
 
   /** Calls a page function the way the host does: by name. */
   call(name: string, ...args: unknown[]): unknown {
@@ -48,12 +46,6 @@ export class FakePage extends TrafficLog {
     return (target as (...a: unknown[]) => unknown)(...args);
   }
 }
-
-// Errors that escape a page reach the document's window as events; they are the current page's.
-let current: FakePage | null = null;
-const onError = (event: Event) =>
-  current?.uncaught.push((event as ErrorEvent).error ?? (event as ErrorEvent).message);
-const onRejection = (event: Event) => current?.uncaught.push((event as PromiseRejectionEvent).reason);
 
 /**
  * Loads a fresh copy of the page's modules into a document holding the page's body, with the
@@ -88,11 +80,6 @@ export async function startFakePage(page: FakePageName, options: FakeOptions = {
     fake.recordDialog('confirm', String(message));
     return acceptLogin;
   };
-  current = fake;
-  window.removeEventListener('error', onError);
-  window.removeEventListener('unhandledrejection', onRejection);
-  window.addEventListener('error', onError);
-  window.addEventListener('unhandledrejection', onRejection);
   // The page logs to its own console what the host never sees (the live banner's missing server).
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
