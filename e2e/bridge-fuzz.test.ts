@@ -1,6 +1,7 @@
 // The host's bad replies at start-up as they reach a page through Chromium's real dialogs: no
-// reply, an empty one, and those of a megabyte or nested 200 000 deep. The rest of the table
-// runs against the fake host in the unit tests. After start-up every host entry point must still
+// reply, an empty one, and every one over 64 KB (a megabyte of text, nesting 200 000 deep,
+// 20 000 notes or custom chords). The rest of the table runs against the fake host in the unit
+// tests. After start-up every host entry point must still
 // resolve and report exactly as the page's state allows, and no error may escape to the page.
 // Then the replies read after start-up, with real pointer input.
 import { availableParallelism } from 'node:os';
