@@ -372,22 +372,10 @@ export function entryPointTraffic(page: PageKind, outcome: Outcome): string[] {
   });
 }
 
-const SONG_PAGE_REQUESTS = [
-  'loginInfo_ajax',
-  'song_accent_ajax',
-  'song_ajax',
-  'darkMode',
-  'favorite_status_ajax',
-  'song_sticker_ajax',
-  'uchords_ajax',
-];
-const CHORD_PAGE_REQUESTS = ['loginInfo_ajax', 'song_accent_ajax', 'song_ajax', 'darkMode'];
-
-/** Each page with each request it reads at start-up. */
-export const START_UPS: ReadonlyArray<readonly [PageKind, string]> = [
-  ...SONG_PAGE_REQUESTS.map((request) => [SONG_PAGE, request] as const),
-  ...CHORD_PAGE_REQUESTS.map((request) => [CHORD_PAGE, request] as const),
-];
+/** Each page with each request it reads at start-up, in the order it sends them. */
+export const START_UPS: ReadonlyArray<readonly [PageKind, string]> = [SONG_PAGE, CHORD_PAGE].flatMap((page) =>
+  [...LOGIN_TO_SONG, ...page.minit, ...page.annotations].map((request) => [page, request] as const),
+);
 
 /**
  * Rows where the real dialog is the point: no reply (a dismissed prompt), an empty one, and
@@ -453,15 +441,9 @@ export const trafficEntry = (t: Traffic) =>
   t.command?.name ?? (t.kind === 'tip' ? `tip ${short(t.text)}` : t.kind);
 
 /** One start-up with a bad reply as a host and a user see it, from first request to last call. */
-export interface StartUpRun {
+export interface StartUpRun extends Omit<Shown, 'sheetLines'> {
   traffic: readonly string[];
   tips: readonly unknown[];
-  masked: boolean;
-  notes: number;
-  chords: number;
-  favourite: boolean;
-  dark: boolean;
-  strips: boolean;
   /** Traffic of the entry-point calls afterwards. */
   entryPoints: readonly string[];
   rejected: readonly string[];

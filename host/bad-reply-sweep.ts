@@ -12,14 +12,10 @@ import {
   START_UPS,
   seenRun,
 } from './bad-replies';
-import { startFakePage } from './fake-host';
+import { startFakePage, warmFakePages } from './fake-host';
 
 export function sweepStartUps(...requests: string[]): void {
-  // The first start-up of each page transforms its whole module graph; later ones reuse that.
-  beforeAll(async () => {
-    await startFakePage('song');
-    await startFakePage('chord');
-  }, 120_000);
+  beforeAll(warmFakePages, 120_000);
 
   afterEach(() => {
     vi.restoreAllMocks();

@@ -92,3 +92,12 @@ export async function startFakePage(page: FakePageName, options: FakeOptions = {
 
   return fake;
 }
+
+/**
+ * The first start-up of each page transforms its whole module graph; later ones reuse that. On a
+ * busy machine the first can take longer than a test is given, so test files run it beforehand.
+ */
+export async function warmFakePages(): Promise<void> {
+  await startFakePage('song');
+  await startFakePage('chord');
+}

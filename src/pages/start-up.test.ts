@@ -2,16 +2,11 @@
 // Start-up order and refusals, with the host faked in the unit runner: which requests go out in
 // which order, what a refused or unreadable reply ends, and what a user is told.
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { type FakeOptions, type FakePageName, startFakePage } from '../../host/fake-host';
+import { type FakeOptions, type FakePageName, startFakePage, warmFakePages } from '../../host/fake-host';
 import { LOGIN_INFO } from '../../host/host-replies';
 import { encodeToneJSON } from '../sheet/tone-codec';
 
-// The first start-up of each page transforms its whole module graph; later ones reuse that. On a
-// busy machine the first can take longer than a test is given, so it is done before the tests.
-beforeAll(async () => {
-  await startFakePage('song');
-  await startFakePage('chord');
-}, 120_000);
+beforeAll(warmFakePages, 120_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
