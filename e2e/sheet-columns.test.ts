@@ -5,10 +5,10 @@ import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import { solidSpace, toneEndFlag, toneList } from '../src/sheet/music-tables';
+import { isWide } from '../src/sheet/sheet-columns';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { importSong } from '../tools/chordpro/import-song';
-import { isWide } from '../tools/chordpro/sheet-lines';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();

@@ -18,6 +18,7 @@ const EM = '\u2003';
 const tf = (inner: string) => `<span class="tf">${inner}</span>`;
 const sup = (c: string) => `<sup>${c}</sup>`;
 const cells = (...cs: string[]) => cs.map((c) => `<span>${c}</span>`).join('');
+const wide = (c: string) => `<span class="w2">${c}</span>`;
 
 describe('character classes', () => {
   test('blanks are space, no-break space and the solid space; only the last is solid', () => {
@@ -92,12 +93,12 @@ describe('renderLyricLine', () => {
     ${'a line of blanks is blank cells'}      | ${'  '}           | ${cells(N, N)}
     ${'a tab run holds its further tabs'}     | ${'a\t\t\tb\tc'}  | ${`${cells('a')}<span class="pre">\t${cells('\t', '\t')}</span>${cells('b')}<span class="pre">\t</span>${cells('c')}`}
     ${'a trailing tab run is closed'}         | ${'a\t'}          | ${`${cells('a')}<span class="pre">\t</span>`}
-    ${'"&nbsp;" is one cell'}                 | ${'我&nbsp;你'}   | ${cells('我', N, '你')}
+    ${'"&nbsp;" is one cell'}                 | ${'我&nbsp;你'}   | ${`${wide('我')}${cells(N)}${wide('你')}`}
     ${'ampersand near the end loses none'}    | ${'ab&cd'}        | ${cells('a', 'b', '&amp;', 'c', 'd')}
     ${'a group is six plain cells'}           | ${'&a&nbsp;'}     | ${cells('&amp;', 'a', '&amp;', 'n', 'b', 's', 'p', ';')}
     ${'a blank inside a group stays a blank'} | ${'& b'}          | ${cells('&amp;', N, 'b')}
     ${'markup characters are escaped'}        | ${'<i>"'}         | ${cells('&lt;', 'i', '&gt;', '&quot;')}
-    ${'a surrogate pair is one cell'}         | ${'\u{1F3B5}a'}   | ${cells('\u{1F3B5}', 'a')}
+    ${'a surrogate pair is one cell'}         | ${'\u{1F3B5}a'}   | ${`<span class="w1">\u{1F3B5}</span>${cells('a')}`}
   `('$what', ({ text, html }) => {
     expect(renderLyricLine(text)).toBe(html);
   });
