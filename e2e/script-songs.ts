@@ -101,7 +101,8 @@ export const measureAlignment = (): Alignment => {
       if (!cell) continue;
       out.measured++;
       const d = chord.getBoundingClientRect().left - cell.getBoundingClientRect().left;
-      if (Math.abs(d) > 1) out.off.push(`${chord.textContent} over "${cell.textContent}": ${d.toFixed(1)} px`);
+      if (Math.abs(d) > 1)
+        out.off.push(`${chord.textContent} over "${cell.textContent}": ${d.toFixed(1)} px`);
     }
   }
   return out;

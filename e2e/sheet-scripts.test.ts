@@ -57,31 +57,40 @@ describe.each(Object.keys(CJK_FONTS) as CjkFontName[])('with %s as the only CJK 
     await p.page.context().close();
   });
 
-  test.each(SCRIPT_SONGS)('%s: every chord within 1 px of its syllable, at start and after key changes', async (name: ScriptSongName) => {
-    const song = scriptSong(name);
-    const p = await openSong(theHost(), song);
-    for (const key of [null, ...KEYS]) {
-      if (key) await p.call('fnChangeChord', key);
-      const seen = await p.page.evaluate(measureAlignment);
-      expect(seen.measured, `${name} in ${key ?? 'the written key'}`).toBe(seen.chords);
-      expect(seen.chords).toBeGreaterThan(8);
-      expect(seen.off, `${name} in ${key ?? 'the written key'}`).toEqual([]);
-    }
-    await p.page.context().close();
-  });
+  test.each(SCRIPT_SONGS)(
+    '%s: every chord within 1 px of its syllable, at start and after key changes',
+    async (name: ScriptSongName) => {
+      const song = scriptSong(name);
+      const p = await openSong(theHost(), song);
+      for (const key of [null, ...KEYS]) {
+        if (key) await p.call('fnChangeChord', key);
+        const seen = await p.page.evaluate(measureAlignment);
+        expect(seen.measured, `${name} in ${key ?? 'the written key'}`).toBe(seen.chords);
+        expect(seen.chords).toBeGreaterThan(8);
+        expect(seen.off, `${name} in ${key ?? 'the written key'}`).toEqual([]);
+      }
+      await p.page.context().close();
+    },
+  );
 
-  test.each(['vietnamese', 'greek'] as const)('%s written with combining marks lines up as its composed form', async (name) => {
-    const song = scriptSong(name);
-    const composed = await openSong(theHost(), song);
-    const nfd = await openSong(theHost(), decomposed(song));
-    for (const key of [null, 'F#']) {
-      if (key) await Promise.all([composed.call('fnChangeChord', key), nfd.call('fnChangeChord', key)]);
-      const [a, b] = await Promise.all([composed.page.evaluate(measureAlignment), nfd.page.evaluate(measureAlignment)]);
-      expect(b.off).toEqual([]);
-      expect(b.measured).toBe(b.chords);
-      expect(b.lefts).toEqual(a.lefts);
-    }
-    await composed.page.context().close();
-    await nfd.page.context().close();
-  });
+  test.each(['vietnamese', 'greek'] as const)(
+    '%s written with combining marks lines up as its composed form',
+    async (name) => {
+      const song = scriptSong(name);
+      const composed = await openSong(theHost(), song);
+      const nfd = await openSong(theHost(), decomposed(song));
+      for (const key of [null, 'F#']) {
+        if (key) await Promise.all([composed.call('fnChangeChord', key), nfd.call('fnChangeChord', key)]);
+        const [a, b] = await Promise.all([
+          composed.page.evaluate(measureAlignment),
+          nfd.page.evaluate(measureAlignment),
+        ]);
+        expect(b.off).toEqual([]);
+        expect(b.measured).toBe(b.chords);
+        expect(b.lefts).toEqual(a.lefts);
+      }
+      await composed.page.context().close();
+      await nfd.page.context().close();
+    },
+  );
 });

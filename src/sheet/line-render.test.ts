@@ -104,6 +104,31 @@ describe('renderLyricLine', () => {
   });
 });
 
+describe('characters no sheet face draws', () => {
+  const one = (c: string) => `<span class="w1">${c}</span>`;
+  test.each`
+    what                                           | text                | html
+    ${'Cyrillic, Greek, Vietnamese: plain cells'}  | ${'Жω\u1ED9'}       | ${cells('Ж', 'ω', '\u1ED9')}
+    ${'ideograph and full-width comma: 2 columns'} | ${'好，'}           | ${wide('好') + wide('，')}
+    ${'a stray apostrophe: 1 column'}              | ${'n\u055Ab'}       | ${cells('n') + one('\u055A') + cells('b')}
+    ${'a letter and its marks: one cell'}          | ${'x\u0304\u0323y'} | ${one('x\u0304\u0323') + cells('y')}
+    ${'a mark on an ideograph: 2 columns'}         | ${'好\u0301'}       | ${wide('好\u0301')}
+    ${'a mark with nothing to join stands alone'}  | ${'\u0301a'}        | ${cells('\u0301', 'a')}
+    ${'a marked "<" is still escaped'}             | ${'<\u0301'}        | ${one('&lt;\u0301')}
+  `('lyric: $what', ({ text, html }) => {
+    expect(renderLyricLine(text)).toBe(html);
+  });
+
+  test.each`
+    what                                    | text             | html
+    ${'text beside the names is boxed'}     | ${'C 間奏'}      | ${`${tf('D')}${N}${wide('間')}${wide('奏')}`}
+    ${'a stray character keeps its column'} | ${'C \u055A G'}  | ${`${tf('D')}${N}${one('\u055A')}${N}${tf('A')}`}
+    ${'inside brackets too'}                | ${'[C\u0304] G'} | ${`[${one('C\u0304')}]${N}${tf('A')}`}
+  `('chord line: $what', ({ text, html }) => {
+    expect(renderChordLine(text, C, tone_d.Major.D as readonly string[]).html).toBe(html);
+  });
+});
+
 describe('parseTextConetent', () => {
   const l3 = (s: string) => `<span class="l3">${s}</span>`;
   const lb = (s: string) => `<span class="lb">${s}</span>`;
