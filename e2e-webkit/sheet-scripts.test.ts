@@ -3,8 +3,6 @@
 // Hei (with Droid, WebKit draws U+2003 10 px wide at 16 px, so the sheet may not leave it to the
 // CJK font).
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { CJK_FONTS, type CjkFontName, cjkFontconfig } from '../host/test-fonts';
-import { WebKitHost, type WebKitPage } from '../host/webkit-host';
 import {
   decomposed,
   KEYS,
@@ -14,6 +12,8 @@ import {
   scriptSong,
   songReplies,
 } from '../e2e/script-songs';
+import { CJK_FONTS, type CjkFontName, cjkFontconfig } from '../host/test-fonts';
+import { WebKitHost, type WebKitPage } from '../host/webkit-host';
 
 async function openSong(host: WebKitHost, song: ReturnType<typeof scriptSong>): Promise<WebKitPage> {
   const p = await host.open(`song.html?id=${song.id}`, { replies: songReplies(song) });
@@ -55,16 +55,19 @@ describe.each(Object.keys(CJK_FONTS) as CjkFontName[])('WebKit: with %s as the o
     expect(await p.evaluate(hasFamily, CJK_FONTS.wqy.family)).toBe(font === 'wqy');
   });
 
-  test.each(SCRIPT_SONGS)('%s: every chord within 1 px of its syllable, at start and after key changes', async (name: ScriptSongName) => {
-    const p = await openSong(theHost(), scriptSong(name));
-    for (const key of [null, ...KEYS]) {
-      if (key) await p.call('fnChangeChord', key);
-      const seen = await p.evaluate(measureAlignment);
-      expect(seen.measured, `${name} in ${key ?? 'the written key'}`).toBe(seen.chords);
-      expect(seen.chords).toBeGreaterThan(8);
-      expect(seen.off, `${name} in ${key ?? 'the written key'}`).toEqual([]);
-    }
-  });
+  test.each(SCRIPT_SONGS)(
+    '%s: every chord within 1 px of its syllable, at start and after key changes',
+    async (name: ScriptSongName) => {
+      const p = await openSong(theHost(), scriptSong(name));
+      for (const key of [null, ...KEYS]) {
+        if (key) await p.call('fnChangeChord', key);
+        const seen = await p.evaluate(measureAlignment);
+        expect(seen.measured, `${name} in ${key ?? 'the written key'}`).toBe(seen.chords);
+        expect(seen.chords).toBeGreaterThan(8);
+        expect(seen.off, `${name} in ${key ?? 'the written key'}`).toEqual([]);
+      }
+    },
+  );
 
   test('Vietnamese written with combining marks lines up as its composed form', async () => {
     const song = scriptSong('vietnamese');
