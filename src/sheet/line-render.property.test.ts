@@ -96,6 +96,8 @@ const piece = fc.oneof(
     ...['|', '｜', ',', '~', '[', ']', '{', '}', '=', '\\', '/', '#', 'b', '((', '))'],
     ...['&', '&nbsp;', '&amp;', '&lt;', '&#60;', '<script>alert(1)</script>', '<img onerror=x>', '"', "'"],
     ...[' ', '  ', NBSP, S, '\t', '\t\t', '\r', '\n', '\u200f', '\u202e', '\u200b', '\ufeff', '\ud83c\udfb8'],
+    // Combining marks: after a letter, after a blank, with nothing before them.
+    ...['e\u0301', '\u0301', ' \u0301', `${S}\u0323`, '\t\u0301', '&\u0301'],
   ),
   fc.string({ unit: 'binary', maxLength: 3 }),
   fc.string({ unit: 'grapheme', maxLength: 3 }),

@@ -107,14 +107,15 @@ describe('renderLyricLine', () => {
 describe('characters no sheet face draws', () => {
   const one = (c: string) => `<span class="w1">${c}</span>`;
   test.each`
-    what                                           | text                | html
-    ${'Cyrillic, Greek, Vietnamese: plain cells'}  | ${'Жω\u1ED9'}       | ${cells('Ж', 'ω', '\u1ED9')}
-    ${'ideograph and full-width comma: 2 columns'} | ${'好，'}           | ${wide('好') + wide('，')}
-    ${'a stray apostrophe: 1 column'}              | ${'n\u055Ab'}       | ${cells('n') + one('\u055A') + cells('b')}
-    ${'a letter and its marks: one cell'}          | ${'x\u0304\u0323y'} | ${one('x\u0304\u0323') + cells('y')}
-    ${'a mark on an ideograph: 2 columns'}         | ${'好\u0301'}       | ${wide('好\u0301')}
-    ${'a mark with nothing to join stands alone'}  | ${'\u0301a'}        | ${cells('\u0301', 'a')}
-    ${'a marked "<" is still escaped'}             | ${'<\u0301'}        | ${one('&lt;\u0301')}
+    what                                           | text                   | html
+    ${'Cyrillic, Greek, Vietnamese: plain cells'}  | ${'Жω\u1ED9'}          | ${cells('Ж', 'ω', '\u1ED9')}
+    ${'ideograph and full-width comma: 2 columns'} | ${'好，'}              | ${wide('好') + wide('，')}
+    ${'a stray apostrophe: 1 column'}              | ${'n\u055Ab'}          | ${cells('n') + one('\u055A') + cells('b')}
+    ${'a letter and its marks: one cell'}          | ${'x\u0304\u0323y'}    | ${one('x\u0304\u0323') + cells('y')}
+    ${'a mark on an ideograph: 2 columns'}         | ${'好\u0301'}          | ${wide('好\u0301')}
+    ${'a mark with nothing to join stands alone'}  | ${'\u0301a'}           | ${cells('\u0301', 'a')}
+    ${'a mark after a blank is kept'}              | ${`${S}\u0301 \u0301`} | ${cells(EM, '\u0301', N, '\u0301')}
+    ${'a marked "<" is still escaped'}             | ${'<\u0301'}           | ${one('&lt;\u0301')}
   `('lyric: $what', ({ text, html }) => {
     expect(renderLyricLine(text)).toBe(html);
   });

@@ -301,7 +301,8 @@ export function renderLyricLine(text: string): string {
       }
       continue;
     }
-    const len = clusterLength(text, i);
+    // A blank's cell holds the blank alone; a mark after it keeps a cell of its own.
+    const len = isBlankCode(c) ? 1 : clusterLength(text, i);
     html += lyricCell(text, i, len);
     i += len;
   }
