@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DIST, type RunningServer, serveFile, startServer } from '../host/static-server';
 import type { HostedPage } from '../host/test-host';
-import { pageScripts, SCRIPT_BUDGETS } from '../tools/page-sizes';
+import { pageScripts, pageStyles, SCRIPT_BUDGETS, STYLE_BUDGETS } from '../tools/page-sizes';
 import { newWatch, SHIPPED_SERVER, useDeployments, watching } from './in-app-helpers';
 import { useTestHost } from './use-test-host';
 
@@ -106,6 +106,18 @@ describe('what each built page loads', () => {
       // The debug sample travels apart, in debug-sample.js.
       expect(readFileSync(join(DIST, sizes.scripts[0] as string), 'utf8')).not.toContain('Amazing Grace');
       expect(readFileSync(join(DIST, 'debug-sample.js'), 'utf8')).toContain('Amazing Grace');
+    },
+  );
+
+  test.each(Object.entries(STYLE_BUDGETS))(
+    '%s: one style sheet, fonts inside, within %d bytes gzipped',
+    (file, budget) => {
+      const sizes = pageStyles(DIST, file);
+      expect(sizes.sheets).toHaveLength(1);
+      expect(readFileSync(join(DIST, sizes.sheets[0] as string), 'utf8')).not.toMatch(
+        /url\((?!\s*["']?data:)[^)]*\.woff2/,
+      );
+      expect(sizes.gzipped).toBeLessThanOrEqual(budget);
     },
   );
 });

@@ -5,10 +5,10 @@ import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import { solidSpace, toneEndFlag, toneList } from '../src/sheet/music-tables';
+import { isWide } from '../src/sheet/sheet-columns';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { importSong } from '../tools/chordpro/import-song';
-import { isWide } from '../tools/chordpro/sheet-lines';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();
@@ -24,7 +24,7 @@ async function openSong(song: SongFile) {
   return p;
 }
 
-test('the sheet face gives Latin one column and CJK, U+3000 and the em space two; other texts keep theirs', async () => {
+test('the sheet face gives Latin, Cyrillic, Greek and Vietnamese one column and CJK, U+3000 and the em space two; other texts keep theirs', async () => {
   const p = await openSong(loadSong('amazing-grace.json'));
   const widths = await p.page.evaluate(async () => {
     const line = document.querySelector('#tone_z p') as HTMLElement;
@@ -39,7 +39,10 @@ test('the sheet face gives Latin one column and CJK, U+3000 and the em space two
     };
     const samples: Record<string, string> = {
       latin: 'AaWwMmIil',
-      latinExt: 'ŘřŮůČčĚěŠšŽž',
+      latinExt: 'ŘřŮůČčĚěŠšŽžĲĳ',
+      cyrillic: 'ЖжЩщЇїҐґЄєЫы',
+      greek: 'ΩωΆάΐΰςΨ',
+      vietnamese: 'ộầấớưƠẫỹ',
       digits: '0123456789',
       punctuation: '#/|.-,:;()',
       blank: ' ',
@@ -70,7 +73,17 @@ test('the sheet face gives Latin one column and CJK, U+3000 and the em space two
   });
   expect(widths.loaded).toBe(true);
   expect(widths.raisedColumns).toBeCloseTo(4, 3);
-  for (const name of ['latin', 'latinExt', 'digits', 'punctuation', 'blank', 'noBreak']) {
+  for (const name of [
+    'latin',
+    'latinExt',
+    'cyrillic',
+    'greek',
+    'vietnamese',
+    'digits',
+    'punctuation',
+    'blank',
+    'noBreak',
+  ]) {
     expect(new Set(widths.out[name]), name).toEqual(new Set([0.5]));
   }
   for (const name of ['cjk', 'kana', 'ideographicSpace', 'emSpace']) {

@@ -142,10 +142,12 @@ export class TestHost {
     private readonly server: RunningServer,
   ) {}
 
-  static async start(): Promise<TestHost> {
+  /** `env` replaces the browser's environment (a private `FONTCONFIG_FILE`, say). */
+  static async start(options: { env?: NodeJS.ProcessEnv } = {}): Promise<TestHost> {
     const server = await startServer([(req, res) => serveFile(DIST, req, res)]);
     const browser = await chromium.launch({
       executablePath: findChromium(),
+      ...(options.env ? { env: options.env } : {}),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -19,6 +19,8 @@ export { WebKitPage } from './webkit/webkit-page';
 export interface WebKitStartOptions {
   /** Switches the Navigation API on; WebKit ships with it off. */
   navigationApi?: boolean;
+  /** The driver's and so the browser's environment (a private `FONTCONFIG_FILE`, say). */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface WebKitOpenOptions extends Omit<OpenOptions, 'userAgent'> {
@@ -68,7 +70,7 @@ export class WebKitHost {
       server = await startServer([(req, res) => host.it?.route(req, res) ?? false]);
       const xvfb = await startXvfb(tools.xvfb);
       groups.push(xvfb);
-      const driver = await startDriver(tools.driver, xvfb.display);
+      const driver = await startDriver(tools.driver, xvfb.display, options.env);
       groups.push(driver);
       const args = ['--automation', ...(options.navigationApi ? ['--features=+NavigationAPI'] : [])];
       const newSession = async () => {

@@ -7,7 +7,7 @@ import { type HostedPage, TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
 import { importSong } from './chordpro/import-song';
-import { describeSizes, pageScripts } from './page-sizes';
+import { describeSizes, describeStyles, pageScripts, pageStyles } from './page-sizes';
 
 const RUNS = 41;
 
@@ -178,6 +178,8 @@ function printScriptSizes(): void {
 }
 
 printScriptSizes();
+// The song page's style sheet carries the sheet's fonts, inlined.
+console.log(describeStyles('song.html', pageStyles(DIST, 'song.html')));
 
 const host = await TestHost.start();
 try {

@@ -1,5 +1,6 @@
-// The size of what each built page loads as script, gzipped: the figure a web view downloads
-// (or reads from the app's files) before the page can start.
+// The size of what each built page loads as script, and the song page's style sheet (the
+// sheet's fonts inside), gzipped: the figures a web view downloads (or reads from the app's
+// files) before the page can start.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,4 +46,32 @@ export function describeSizes(sizes: PageScripts): string {
   const limit =
     budget === undefined ? '' : ` (budget ${kb(budget)}${sizes.gzipped > budget ? ', OVER' : ''})`;
   return `${sizes.page}: script ${kb(sizes.gzipped)} gzipped${limit}, ${kb(sizes.bytes)} as shipped`;
+}
+
+/** Budgets in bytes of each page's own style sheets, gzipped: the song page's carries the sheet's fonts. */
+export const STYLE_BUDGETS: Readonly<Record<string, number>> = {
+  'song.html': 100_000,
+};
+
+/** The page's style sheets, fonts inlined, gzipped. */
+export function pageStyles(dist: string, page: string): { sheets: string[]; bytes: number; gzipped: number } {
+  const html = readFileSync(join(dist, page), 'utf8');
+  const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)].map(
+    (m) => m[1] as string,
+  );
+  let bytes = 0;
+  let gzipped = 0;
+  for (const href of sheets) {
+    const css = readFileSync(join(dist, href));
+    bytes += css.length;
+    gzipped += gzipSync(css).length;
+  }
+  return { sheets, bytes, gzipped };
+}
+
+export function describeStyles(page: string, sizes: ReturnType<typeof pageStyles>): string {
+  const budget = STYLE_BUDGETS[page];
+  const limit =
+    budget === undefined ? '' : ` (budget ${kb(budget)}${sizes.gzipped > budget ? ', OVER' : ''})`;
+  return `${page}: style sheet ${kb(sizes.gzipped)} gzipped${limit}, ${kb(sizes.bytes)} as shipped`;
 }

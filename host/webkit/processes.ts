@@ -166,11 +166,15 @@ export async function startXvfb(xvfb: string): Promise<Group & { display: string
 }
 
 /** WebKitWebDriver on a free loopback port, answering /status. */
-export async function startDriver(driver: string, display: string): Promise<Group & { url: string }> {
+export async function startDriver(
+  driver: string,
+  display: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Group & { url: string }> {
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
     const { child, group } = startGroup(driver, [`--port=${port}`, '--host=127.0.0.1'], {
-      ...process.env,
+      ...env,
       DISPLAY: display,
     });
     let log = '';

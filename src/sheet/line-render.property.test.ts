@@ -4,6 +4,7 @@ import { classifyLine, parseTextConetent, renderChordLine, renderLyricLine } fro
 import { MODES, type Mode, musicStep, rootNames, solidSpace, tone_d } from './music-tables';
 import { resetPageState } from './page-state';
 import { changeTone } from './render';
+import { isMark } from './sheet-columns';
 import { sheet } from './state';
 
 const NBSP = '\u00a0';
@@ -15,6 +16,8 @@ const TAGS = new Set([
   '<span>',
   '<span class="tf">',
   '<span class="pre">',
+  '<span class="w1">',
+  '<span class="w2">',
   '</span>',
   '<sup>',
   '</sup>',
@@ -93,6 +96,8 @@ const piece = fc.oneof(
     ...['|', '｜', ',', '~', '[', ']', '{', '}', '=', '\\', '/', '#', 'b', '((', '))'],
     ...['&', '&nbsp;', '&amp;', '&lt;', '&#60;', '<script>alert(1)</script>', '<img onerror=x>', '"', "'"],
     ...[' ', '  ', NBSP, S, '\t', '\t\t', '\r', '\n', '\u200f', '\u202e', '\u200b', '\ufeff', '\ud83c\udfb8'],
+    // Combining marks: after a letter, after a blank, with nothing before them.
+    ...['e\u0301', '\u0301', ' \u0301', `${S}\u0323`, '\t\u0301', '&\u0301'],
   ),
   fc.string({ unit: 'binary', maxLength: 3 }),
   fc.string({ unit: 'grapheme', maxLength: 3 }),
@@ -178,7 +183,7 @@ describe('a sheet line, any text', () => {
         for (const el of p.querySelectorAll('*')) {
           expect(['SPAN', 'SUP', 'U', 'ABBR']).toContain(el.tagName);
           for (const a of el.attributes)
-            expect([a.name, ['tf', 'pre'].includes(a.value)]).toEqual(['class', true]);
+            expect([a.name, ['tf', 'pre', 'w1', 'w2'].includes(a.value)]).toEqual(['class', true]);
         }
       }),
       { numRuns: 500 },
@@ -238,8 +243,15 @@ describe('a sheet line, any text', () => {
         const cells = [...p.getElementsByTagName('span')];
         // An empty line is one space and no cell; otherwise no text stands outside a cell.
         expect(own(p)).toBe(cells.length === 0 ? NBSP : '');
-        for (const cell of cells) expect([...own(cell)]).toHaveLength(1);
-        if (cells.length > 0) expect(cells).toHaveLength([...shown].length);
+        // One character per cell, with the combining marks that belong to it.
+        let chars = 0;
+        for (const cell of cells) {
+          const [first, ...marks] = [...own(cell)];
+          expect(first).toBeDefined();
+          expect(marks.filter((m) => !isMark(m))).toEqual([]);
+          chars += 1 + marks.length;
+        }
+        if (cells.length > 0) expect(chars).toBe([...shown].length);
       }),
       { numRuns: 500 },
     );

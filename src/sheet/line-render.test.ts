@@ -18,6 +18,7 @@ const EM = '\u2003';
 const tf = (inner: string) => `<span class="tf">${inner}</span>`;
 const sup = (c: string) => `<sup>${c}</sup>`;
 const cells = (...cs: string[]) => cs.map((c) => `<span>${c}</span>`).join('');
+const wide = (c: string) => `<span class="w2">${c}</span>`;
 
 describe('character classes', () => {
   test('blanks are space, no-break space and the solid space; only the last is solid', () => {
@@ -92,14 +93,40 @@ describe('renderLyricLine', () => {
     ${'a line of blanks is blank cells'}      | ${'  '}           | ${cells(N, N)}
     ${'a tab run holds its further tabs'}     | ${'a\t\t\tb\tc'}  | ${`${cells('a')}<span class="pre">\t${cells('\t', '\t')}</span>${cells('b')}<span class="pre">\t</span>${cells('c')}`}
     ${'a trailing tab run is closed'}         | ${'a\t'}          | ${`${cells('a')}<span class="pre">\t</span>`}
-    ${'"&nbsp;" is one cell'}                 | ${'我&nbsp;你'}   | ${cells('我', N, '你')}
+    ${'"&nbsp;" is one cell'}                 | ${'我&nbsp;你'}   | ${`${wide('我')}${cells(N)}${wide('你')}`}
     ${'ampersand near the end loses none'}    | ${'ab&cd'}        | ${cells('a', 'b', '&amp;', 'c', 'd')}
     ${'a group is six plain cells'}           | ${'&a&nbsp;'}     | ${cells('&amp;', 'a', '&amp;', 'n', 'b', 's', 'p', ';')}
     ${'a blank inside a group stays a blank'} | ${'& b'}          | ${cells('&amp;', N, 'b')}
     ${'markup characters are escaped'}        | ${'<i>"'}         | ${cells('&lt;', 'i', '&gt;', '&quot;')}
-    ${'a surrogate pair is one cell'}         | ${'\u{1F3B5}a'}   | ${cells('\u{1F3B5}', 'a')}
+    ${'a surrogate pair is one cell'}         | ${'\u{1F3B5}a'}   | ${`<span class="w1">\u{1F3B5}</span>${cells('a')}`}
   `('$what', ({ text, html }) => {
     expect(renderLyricLine(text)).toBe(html);
+  });
+});
+
+describe('characters no sheet face draws', () => {
+  const one = (c: string) => `<span class="w1">${c}</span>`;
+  test.each`
+    what                                           | text                   | html
+    ${'Cyrillic, Greek, Vietnamese: plain cells'}  | ${'Жω\u1ED9'}          | ${cells('Ж', 'ω', '\u1ED9')}
+    ${'ideograph and full-width comma: 2 columns'} | ${'好，'}              | ${wide('好') + wide('，')}
+    ${'a stray apostrophe: 1 column'}              | ${'n\u055Ab'}          | ${cells('n') + one('\u055A') + cells('b')}
+    ${'a letter and its marks: one cell'}          | ${'x\u0304\u0323y'}    | ${one('x\u0304\u0323') + cells('y')}
+    ${'a mark on an ideograph: 2 columns'}         | ${'好\u0301'}          | ${wide('好\u0301')}
+    ${'a mark with nothing to join stands alone'}  | ${'\u0301a'}           | ${cells('\u0301', 'a')}
+    ${'a mark after a blank is kept'}              | ${`${S}\u0301 \u0301`} | ${cells(EM, '\u0301', N, '\u0301')}
+    ${'a marked "<" is still escaped'}             | ${'<\u0301'}           | ${one('&lt;\u0301')}
+  `('lyric: $what', ({ text, html }) => {
+    expect(renderLyricLine(text)).toBe(html);
+  });
+
+  test.each`
+    what                                    | text             | html
+    ${'text beside the names is boxed'}     | ${'C 間奏'}      | ${`${tf('D')}${N}${wide('間')}${wide('奏')}`}
+    ${'a stray character keeps its column'} | ${'C \u055A G'}  | ${`${tf('D')}${N}${one('\u055A')}${N}${tf('A')}`}
+    ${'inside brackets too'}                | ${'[C\u0304] G'} | ${`[${one('C\u0304')}]${N}${tf('A')}`}
+  `('chord line: $what', ({ text, html }) => {
+    expect(renderChordLine(text, C, tone_d.Major.D as readonly string[]).html).toBe(html);
   });
 });
 

@@ -1,6 +1,7 @@
 // Sheet lines as markup strings: the DOM edge writes a whole sheet in one assignment, and the
 // rules can be checked without a document. Every function makes one pass over its text.
 import { musicStar, numberList, solidSpace, toneEndFlag, toneList } from './music-tables';
+import { columnBox, isMark } from './sheet-columns';
 
 const NBSP = '&nbsp;';
 const EM_SPACE = '\u2003';
@@ -43,12 +44,41 @@ function escapeChar(c: number, ch: string): string {
   }
 }
 
+/** A run of characters as text: each markup-significant one escaped. */
+function escapeText(chars: string): string {
+  let html = '';
+  for (let j = 0; j < chars.length; j++) html += escapeChar(chars.charCodeAt(j), chars.charAt(j));
+  return html;
+}
+
 /** UTF-16 length of the character at i, so a cell never splits a surrogate pair. */
 function charLength(text: string, i: number): number {
   const c = text.charCodeAt(i);
   if (c < 0xd800 || c > 0xdbff) return 1;
   const next = text.charCodeAt(i + 1);
   return next >= 0xdc00 && next <= 0xdfff ? 2 : 1;
+}
+
+/** UTF-16 length of the character at i with the combining marks that follow it. */
+function clusterLength(text: string, i: number): number {
+  let end = i + charLength(text, i);
+  while (end < text.length) {
+    const len = charLength(text, end);
+    if (!isMark(text.slice(end, end + len))) break;
+    end += len;
+  }
+  return end - i;
+}
+
+/**
+ * A character as sheet text: escaped, and set in a box of its columns when no sheet face draws
+ * it at exactly that width.
+ */
+function columnText(text: string, i: number, len: number): string {
+  const chars = text.slice(i, i + len);
+  const html = escapeText(chars);
+  const box = columnBox(chars);
+  return box ? `<span class="${box}">${html}</span>` : html;
 }
 
 export function classifyLine(text: string): 'chord' | 'lyric' {
@@ -182,8 +212,8 @@ export function renderChordLine(
         html += NBSP;
         i += NBSP.length - 1;
       } else {
-        const len = charLength(text, i);
-        html += escapeChar(c, text.slice(i, i + len));
+        const len = clusterLength(text, i);
+        html += columnText(text, i, len);
         i += len - 1;
       }
       continue;
@@ -225,12 +255,15 @@ function lyricCell(text: string, i: number, len: number): string {
   if (c === SOLID) return `<span>${EM_SPACE}</span>`;
   if (isBlankCode(c)) return '<span>&nbsp;</span>';
   if (c === TAB) return '<span class="pre">\t</span>';
-  return `<span>${escapeChar(c, text.slice(i, i + len))}</span>`;
+  const chars = text.slice(i, i + len);
+  const html = escapeText(chars);
+  const box = columnBox(chars);
+  return box ? `<span class="${box}">${html}</span>` : `<span>${html}</span>`;
 }
 
 /**
- * One lyric line's paragraph content: one span per character, so accent colouring can address
- * a syllable by its cell index.
+ * One lyric line's paragraph content: one span per character (with the combining marks that
+ * belong to it), so accent colouring can address a syllable by its cell index.
  */
 export function renderLyricLine(text: string): string {
   const n = text.length;
@@ -268,7 +301,8 @@ export function renderLyricLine(text: string): string {
       }
       continue;
     }
-    const len = charLength(text, i);
+    // A blank's cell holds the blank alone; a mark after it keeps a cell of its own.
+    const len = isBlankCode(c) ? 1 : clusterLength(text, i);
     html += lyricCell(text, i, len);
     i += len;
   }

@@ -40,7 +40,8 @@ function parseLines(source: string | undefined): SourceLine[] {
     for (const a of el.attributes) {
       if (a.name !== 'style' && a.name !== 'class') attrs += ` ${a.name}="${escapeAttr(a.value)}"`;
     }
-    const text = el.textContent ?? '';
+    // A letter written with combining marks lines up as its composed form, one column.
+    const text = (el.textContent ?? '').normalize('NFC');
     lines.push({ attrs, className: el.getAttribute('class') ?? '', text, kind: classifyLine(text) });
   }
   parsed.set(source, lines);

@@ -43,9 +43,12 @@ export function importSong(
   source: string,
   options: ImportOptions & { readonly format?: SongFormat | undefined } = {},
 ): Imported {
-  const format = options.format ?? detectFormat(source);
+  // Composed, so every letter is one column whether the file spelled it with combining marks
+  // or not (the sheet shows lines composed too).
+  const text = source.normalize('NFC');
+  const format = options.format ?? detectFormat(text);
   const problems = new Problems();
   const song =
-    format === 'chordpro' ? importChordPro(source, problems, options) : importText(source, problems, options);
+    format === 'chordpro' ? importChordPro(text, problems, options) : importText(text, problems, options);
   return { format, song, problems: problems.sorted() };
 }

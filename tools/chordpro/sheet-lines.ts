@@ -3,27 +3,7 @@
 // one solid space, anything else as one blank), and lyric lines that never read as chord lines.
 import { classifyLine } from '../../src/sheet/line-render';
 import { musicStar, solidSpace } from '../../src/sheet/music-tables';
-
-// East Asian wide and full-width characters: CJK ideographs and punctuation, kana, Hangul.
-const WIDE: readonly (readonly [number, number])[] = [
-  [0x1100, 0x115f],
-  [0x2e80, 0x303e],
-  [0x3041, 0x33ff],
-  [0x3400, 0x4dbf],
-  [0x4e00, 0x9fff],
-  [0xa000, 0xa4cf],
-  [0xac00, 0xd7a3],
-  [0xf900, 0xfaff],
-  [0xfe30, 0xfe4f],
-  [0xff00, 0xff60],
-  [0xffe0, 0xffe6],
-  [0x20000, 0x3fffd],
-];
-
-export function isWide(char: string): boolean {
-  const code = char.codePointAt(0) ?? 0;
-  return WIDE.some(([from, to]) => code >= from && code <= to);
-}
+import { isWide } from '../../src/sheet/sheet-columns';
 
 /** What stands under a character on the chord line when no name covers it. */
 const filler = (char: string): string => (isWide(char) ? solidSpace : ' ');

@@ -139,6 +139,17 @@ test('CJK lyrics: a chord over either half of a character stands over that chara
   expect(lines(song).slice(0, 2)).toEqual(['C \u3000F \u3000\u3000C', '好一朵茉莉花']);
 });
 
+test.each(['chordpro', 'text'] as const)(
+  '%s written with combining marks imports as its composed form',
+  (format) => {
+    const source =
+      format === 'chordpro'
+        ? '[C]Một bầy con [G]nít ố mấy lội [C]sông'
+        : 'C              G\nMột bầy con nít ố mấy lội sông';
+    expect(importSong(source.normalize('NFD'), { format })).toEqual(importSong(source, { format }));
+  },
+);
+
 test('a Czech text names B "H" and B flat "B"', () => {
   const { song } = text('Dmi    B     H7\nOkolo Hradce v háji\n');
   expect(lines(song)[0]).toBe('Dm     Bb    B7');
