@@ -452,6 +452,16 @@ export interface StartUpRun extends Omit<Shown, 'sheetLines'> {
   sheetKept: boolean;
 }
 
+/**
+ * The errors a page may log on its way out to the host, by name: without a key state, every entry
+ * point that works on it stops with NoKeyStateError. Any other logged error is a broken rule.
+ */
+const allowedErrors = (keyed: boolean): readonly string[] => (keyed ? [] : ['NoKeyStateError']);
+
+/** An error as the page logged it, named by its first line (a console line or an error's text). */
+export const errorLine = (error: unknown): string =>
+  (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).split('\n')[0] ?? '';
+
 /** The run a row must come to. */
 export function expectedRun(page: PageKind, request: string, [, reply, detail]: Row): StartUpRun {
   const expected = rules(page)[request]?.(classify(reply), reply, detail);
@@ -483,18 +493,20 @@ export function seenRun(
   after: {
     traffic: readonly Traffic[];
     rejected: readonly string[];
+    /** Every error the page logged or let escape, start-up and calls alike, by `errorLine`. */
     errors: readonly string[];
     sheetLines: number;
   },
 ): StartUpRun {
   const { sheetLines: _, ...shown } = startUp.shown;
+  const allowed = allowedErrors(expected.strips);
   return {
     traffic: startUp.traffic.flatMap((t) => (t.command ? [t.command.name] : [])),
     tips: shortTips(startUp.traffic.filter((t) => t.kind === 'tip').map((t) => t.text)),
     ...shown,
     entryPoints: after.traffic.map(trafficEntry),
     rejected: after.rejected,
-    errors: after.errors,
+    errors: after.errors.filter((line) => !allowed.some((name) => line.startsWith(`${name}:`))),
     sheetKept: page.hasMask ? after.sheetLines > 0 : expected.sheetKept,
   };
 }
