@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { NOTE } from '../e2e/annotations-helpers';
 import { useTestHost } from '../e2e/use-test-host';
+import { SONG_PAGE, startUpOrder } from '../host/start-up-order';
 import { DIALOG_REPLY_LIMIT } from '../host/webkit/webkit-page';
 import {
   callBoth,
@@ -29,7 +30,7 @@ const stripNames = () =>
 describe('WebKit: start-up', () => {
   test.each([
     ['logged in', true, STARTUP],
-    ['logged out', false, STARTUP.filter((n) => !n.startsWith('song_sticker') && !n.startsWith('uchords'))],
+    ['logged out', false, startUpOrder(SONG_PAGE, false)],
   ])(
     '%s: the same requests in the same order, then score_ready; no page errors',
     async (_, loggedIn, names) => {

@@ -16,11 +16,9 @@ import {
   NOT_OK,
   needsRealDialog,
   ok,
-  type PageKind,
   type Row,
   readShown,
   rowsFor,
-  SONG_PAGE,
   START_UPS,
   seenRun,
   short,
@@ -28,6 +26,7 @@ import {
   UNREADABLE,
 } from '../host/bad-replies';
 import { GUITAR_C, NOTE } from '../host/host-replies';
+import { type PageKind, SONG_PAGE } from '../host/start-up-order';
 import { type HostedPage, type Lane, TestHost } from '../host/test-host';
 import { editor, memo, question, tapDelete } from './annotations-helpers';
 import { untilStill } from './waits';
