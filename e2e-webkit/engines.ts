@@ -1,6 +1,7 @@
 // Shared by the WebKit suite: one WebKit host per test file, and the same page opened in
 // Chromium beside it wherever WebKit's figures are compared with Chromium's.
 import { afterAll, beforeAll } from 'vitest';
+import { SONG_PAGE, startUpOrder } from '../host/start-up-order';
 import type { HostedPage, OpenOptions, TestHost } from '../host/test-host';
 import type { WebKitStartOptions } from '../host/webkit-host';
 import {
@@ -83,14 +84,4 @@ export const lastStatus = (p: { payloads(name: string): unknown[] }) =>
   p.payloads('score_update').at(-1) as Record<string, unknown>;
 
 /** The song page's start-up traffic for a logged-in player, in order. */
-export const SONG_STARTUP = [
-  'loginInfo_ajax',
-  'song_accent_ajax',
-  'song_ajax',
-  'darkMode',
-  'favorite_status_ajax',
-  'song_sticker_ajax',
-  'uchords_ajax',
-  'score_update',
-  'score_ready',
-];
+export const SONG_STARTUP = startUpOrder(SONG_PAGE);

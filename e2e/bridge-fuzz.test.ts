@@ -10,16 +10,15 @@ import {
   callEntryPoints,
   classify,
   ENTRY_POINT_CALLS,
+  errorLine,
   expectedRun,
   MB,
   NOT_OK,
   needsRealDialog,
   ok,
-  type PageKind,
   type Row,
   readShown,
   rowsFor,
-  SONG_PAGE,
   START_UPS,
   seenRun,
   short,
@@ -27,6 +26,7 @@ import {
   UNREADABLE,
 } from '../host/bad-replies';
 import { GUITAR_C, NOTE } from '../host/host-replies';
+import { type PageKind, SONG_PAGE } from '../host/start-up-order';
 import { type HostedPage, type Lane, TestHost } from '../host/test-host';
 import { editor, memo, question, tapDelete } from './annotations-helpers';
 import { untilStill } from './waits';
@@ -88,7 +88,13 @@ async function startUp(page: PageKind, request: string, row: Row, expect: Expect
         p.clear();
         const rejected = await callEveryEntryPoint(p);
         const sheetLines = await p.page.locator('#tone_z p').count();
-        const errors = (await p.page.pageErrors()).map((e) => e.message);
+        // An entry point logs what it catches rather than throw it at the host, so the page's
+        // error lines count as much as the errors that escaped it. The browser's own line for a
+        // failed fetch is the network's word (the test has no live site), not the page's.
+        const logged = (await p.page.consoleMessages())
+          .filter((m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource:'))
+          .map((m) => m.text());
+        const errors = [...(await p.page.pageErrors()), ...logged].map(errorLine);
         expect
           .soft(
             seenRun(

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import Mustache from 'mustache';
 import { describe, expect, test } from 'vitest';
 import { decodePayload } from '../host/commands';
+import { SONG_PAGE, startUpOrder } from '../host/start-up-order';
 import { DIST } from '../host/static-server';
 import { defaultReplies, type HostedPage } from '../host/test-host';
 import { lastStatus, loadFonts, newWatch, useDeployments, type Watch, watching } from './in-app-helpers';
@@ -160,18 +161,9 @@ describe('host calls, the ways hosts make them', () => {
       .poll(async () => (await log()).filter((t) => t.startsWith('mkelvo://score_update')).length)
       .toBe(2);
     const texts = await log();
-    expect(texts.map((t) => t.split('?')[0])).toEqual([
-      'mkelvo://loginInfo_ajax',
-      'mkelvo://song_accent_ajax',
-      'mkelvo://song_ajax',
-      'mkelvo://darkMode',
-      'mkelvo://favorite_status_ajax',
-      'mkelvo://song_sticker_ajax',
-      'mkelvo://uchords_ajax',
-      'mkelvo://score_update',
-      'mkelvo://score_ready',
-      'mkelvo://score_update',
-    ]);
+    expect(texts.map((t) => t.split('?')[0])).toEqual(
+      [...startUpOrder(SONG_PAGE), 'score_update'].map((name) => `mkelvo://${name}`),
+    );
     expect(decodePayload((texts.at(-1) as string).split('data=')[1] as string)).toMatchObject({ toKey: 'A' });
     // Nothing reached the test host's own dialogs: the injected bridge had them all.
     expect(p.traffic).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { SONG_PAGE, startUpOrder } from '../host/start-up-order';
 import { LOGIN_INFO } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
@@ -39,17 +40,7 @@ describe('start-up traffic', () => {
   test('a logged-in user without a cache: the nine steps, and the session remembers the user', async () => {
     const p = await host().open('song.html?id=1001');
     await ready(p);
-    expect(p.names()).toEqual([
-      'loginInfo_ajax',
-      'song_accent_ajax',
-      'song_ajax',
-      'darkMode',
-      'favorite_status_ajax',
-      'song_sticker_ajax',
-      'uchords_ajax',
-      'score_update',
-      'score_ready',
-    ]);
+    expect(p.names()).toEqual(startUpOrder(SONG_PAGE));
     const session = await p.page.evaluate(() => [
       sessionStorage.getItem('login'),
       sessionStorage.getItem('uinfo'),
@@ -120,15 +111,7 @@ describe('start-up failures', () => {
     const p = await host().open('song.html?id=1001', { replies: { song_ajax: '{"done":"找不到歌曲"}' } });
     await settle(p);
     expect(p.texts('tip')).toEqual(['error：找不到歌曲']);
-    expect(p.names()).toEqual([
-      'loginInfo_ajax',
-      'song_accent_ajax',
-      'song_ajax',
-      'darkMode',
-      'favorite_status_ajax',
-      'song_sticker_ajax',
-      'uchords_ajax',
-    ]);
+    expect(p.names()).toEqual(startUpOrder(SONG_PAGE).slice(0, -2));
   });
 
   test('a sheet document that does not decode: its tip, title still shown, no status and no ready', async () => {

@@ -8,6 +8,7 @@
 import { encodeToneJSON } from '../src/sheet/tone-codec';
 import { GUITAR_C, LOGIN_INFO, NOTE, type Traffic, UKE_C } from './host-replies';
 import { encodedSong } from './song-library';
+import { CHORD_PAGE, LOGIN_TO_SONG, type PageKind, SONG_PAGE, startUpOrder } from './start-up-order';
 
 const { song: SONG, accent: ACCENT } = encodedSong('amazing-grace.json');
 export const MB = 1 << 20;
@@ -195,39 +196,6 @@ export function rowsFor(request: string): readonly Row[] {
 // ---------------------------------------------------------------------------------------------
 // The rules
 
-export interface PageKind {
-  name: 'song' | 'chord';
-  /** The page's address in dist/. */
-  path: string;
-  /** Requests of its initialisation after the song set-up. */
-  minit: readonly string[];
-  /** Requests for a logged-in user's annotations. */
-  annotations: readonly string[];
-  hasMask: boolean;
-  /** Refusals are explained with a login prompt here (the song page) or silent (the chord page). */
-  prompts: boolean;
-}
-
-export const SONG_PAGE: PageKind = {
-  name: 'song',
-  path: 'song.html?id=1001',
-  minit: ['darkMode', 'favorite_status_ajax'],
-  annotations: ['song_sticker_ajax', 'uchords_ajax'],
-  hasMask: true,
-  prompts: true,
-};
-const CHORD_PAGE: PageKind = {
-  name: 'chord',
-  path: 'chord.html?id=1001',
-  minit: ['darkMode'],
-  annotations: [],
-  hasMask: false,
-  prompts: false,
-};
-
-const LOGIN_TO_SONG = ['loginInfo_ajax', 'song_accent_ajax', 'song_ajax'];
-const REPORT_AND_READY = ['score_update', 'score_ready'];
-
 /** What one start-up comes to, as far as a host and a user can see it. */
 interface Outcome {
   traffic: readonly string[];
@@ -266,7 +234,7 @@ const recordsIn = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord
 
 function outcomes(page: PageKind) {
   const full: Outcome = {
-    traffic: [...LOGIN_TO_SONG, ...page.minit, ...page.annotations, ...REPORT_AND_READY],
+    traffic: startUpOrder(page),
     tips: [],
     masked: false,
     keyed: true,
@@ -288,7 +256,7 @@ function outcomes(page: PageKind) {
     }),
     loggedOut: (tips: readonly unknown[]): Outcome => ({
       ...full,
-      traffic: [...LOGIN_TO_SONG, ...page.minit, ...REPORT_AND_READY],
+      traffic: startUpOrder(page, false),
       tips,
       loggedIn: false,
     }),
@@ -452,6 +420,16 @@ export interface StartUpRun extends Omit<Shown, 'sheetLines'> {
   sheetKept: boolean;
 }
 
+/**
+ * The errors a page may log on its way out to the host, by name: without a key state, every entry
+ * point that works on it stops with NoKeyStateError. Any other logged error is a broken rule.
+ */
+const allowedErrors = (keyed: boolean): readonly string[] => (keyed ? [] : ['NoKeyStateError']);
+
+/** An error as the page logged it, named by its first line (a console line or an error's text). */
+export const errorLine = (error: unknown): string =>
+  (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).split('\n')[0] ?? '';
+
 /** The run a row must come to. */
 export function expectedRun(page: PageKind, request: string, [, reply, detail]: Row): StartUpRun {
   const expected = rules(page)[request]?.(classify(reply), reply, detail);
@@ -483,18 +461,20 @@ export function seenRun(
   after: {
     traffic: readonly Traffic[];
     rejected: readonly string[];
+    /** Every error the page logged or let escape, start-up and calls alike, by `errorLine`. */
     errors: readonly string[];
     sheetLines: number;
   },
 ): StartUpRun {
   const { sheetLines: _, ...shown } = startUp.shown;
+  const allowed = allowedErrors(expected.strips);
   return {
     traffic: startUp.traffic.flatMap((t) => (t.command ? [t.command.name] : [])),
     tips: shortTips(startUp.traffic.filter((t) => t.kind === 'tip').map((t) => t.text)),
     ...shown,
     entryPoints: after.traffic.map(trafficEntry),
     rejected: after.rejected,
-    errors: after.errors,
+    errors: after.errors.filter((line) => !allowed.some((name) => line.startsWith(`${name}:`))),
     sheetKept: page.hasMask ? after.sheetLines > 0 : expected.sheetKept,
   };
 }

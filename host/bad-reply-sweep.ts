@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   callEntryPoints,
   ENTRY_POINT_CALLS,
+  errorLine,
   expectedRun,
   isHugeList,
   readShown,
@@ -39,9 +40,10 @@ export function sweepStartUps(...requests: string[]): void {
       const after = {
         traffic: p.traffic,
         rejected,
-        // An error that escapes the page here is thrown into the caller (an entry point, which
-        // counts it as rejected) or left to the unit runner, which fails the run and names the test.
-        errors: [],
+        // Entry points log what they catch instead of throwing it at the host, so the log is
+        // where a broken one shows. An error that escapes the page altogether is thrown into the
+        // caller (counted as rejected) or left to the unit runner, which fails the run.
+        errors: p.errors.map(errorLine),
         sheetLines: document.querySelectorAll('#tone_z p').length,
       };
       expect(seenRun(page, expected, { traffic: startUpTraffic, shown }, after)).toEqual(expected);

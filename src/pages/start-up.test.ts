@@ -4,6 +4,13 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { type FakeOptions, type FakePageName, startFakePage, warmFakePages } from '../../host/fake-host';
 import { LOGIN_INFO } from '../../host/host-replies';
+import {
+  CHORD_PAGE,
+  LOGIN_TO_SONG,
+  REPORT_AND_READY as REPORT,
+  SONG_PAGE,
+  startUpOrder,
+} from '../../host/start-up-order';
 import { encodeToneJSON } from '../sheet/tone-codec';
 
 beforeAll(warmFakePages, 120_000);
@@ -12,29 +19,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const LOGIN_TO_SONG = ['loginInfo_ajax', 'song_accent_ajax', 'song_ajax'];
-const SONG_MINIT = ['darkMode', 'favorite_status_ajax'];
-const ANNOTATIONS = ['song_sticker_ajax', 'uchords_ajax'];
-const REPORT = ['score_update', 'score_ready'];
+const { minit: SONG_MINIT, annotations: ANNOTATIONS } = SONG_PAGE;
 const ok = (fields: object) => JSON.stringify({ done: 'ok', ...fields });
 
 describe('start-up order', () => {
   test.each<[string, FakePageName, FakeOptions, string[]]>([
-    ['song page, logged in', 'song', {}, [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT]],
-    ['song page, logged out', 'song', { loggedIn: false }, [...LOGIN_TO_SONG, ...SONG_MINIT, ...REPORT]],
-    ['chord page, logged in', 'chord', {}, [...LOGIN_TO_SONG, 'darkMode', ...REPORT]],
-    ['chord page, logged out', 'chord', { loggedIn: false }, [...LOGIN_TO_SONG, 'darkMode', ...REPORT]],
+    ['song page, logged in', 'song', {}, startUpOrder(SONG_PAGE)],
+    ['song page, logged out', 'song', { loggedIn: false }, startUpOrder(SONG_PAGE, false)],
+    ['chord page, logged in', 'chord', {}, startUpOrder(CHORD_PAGE)],
+    ['chord page, logged out', 'chord', { loggedIn: false }, startUpOrder(CHORD_PAGE, false)],
     [
       'song page with a cached level-2 user: the host is not asked who is logged in',
       'song',
       { session: { login: '2', uinfo: JSON.stringify(LOGIN_INFO) } },
-      ['song_accent_ajax', 'song_ajax', ...SONG_MINIT, ...ANNOTATIONS, ...REPORT],
+      startUpOrder(SONG_PAGE).slice(1),
     ],
     [
       'song page with a cached level 3: the host is asked again',
       'song',
       { session: { login: '3', uinfo: JSON.stringify(LOGIN_INFO) } },
-      [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT],
+      startUpOrder(SONG_PAGE),
     ],
   ])('%s', async (_, page, options, order) => {
     const p = await startFakePage(page, options);
@@ -61,7 +65,7 @@ describe('start-up order', () => {
 
 describe('refusals and unreadable replies at start-up', () => {
   // biome-ignore format: aligned case table
-  test.each<[string, FakePageName, FakeOptions, string[], string[]]>([
+  test.each<[string, FakePageName, FakeOptions, readonly string[], string[]]>([
     // what the host does                          page     options                                                        requests                                      tips
     ['gives no login reply',                       'song',  { replies: { loginInfo_ajax: null } },                        ['loginInfo_ajax'],                           []],
     ['answers the login with markup',              'chord', { replies: { loginInfo_ajax: '<html>busy</html>' } },          ['loginInfo_ajax'],                           []],
@@ -72,9 +76,9 @@ describe('refusals and unreadable replies at start-up', () => {
     ['refuses the song with a done that is no text', 'chord', { replies: { song_ajax: '{"done":["x"]}' } },               [...LOGIN_TO_SONG, 'darkMode'],               ['error：']],
     ['sends a sheet that does not decode',         'song',  { replies: { song_ajax: ok({ name: 'Broken', tone: 'B:AAAA' }) } }, [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS], ['譜資訊JSON錯誤！']],
     ['sends an empty sheet document',              'song',  { replies: { song_ajax: ok({ tone: encodeToneJSON('{}', 50) }) } }, [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS], []],
-    ['refuses the accents (not looked at)',        'song',  { replies: { song_accent_ajax: '{"done":"no"}' } },           [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT], []],
-    ['refuses the notes',                          'song',  { replies: { song_sticker_ajax: '{"done":"忙碌"}' } },          [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT], []],
-    ['answers the custom chords with a list',      'song',  { replies: { uchords_ajax: '[]' } },                          [...LOGIN_TO_SONG, ...SONG_MINIT, ...ANNOTATIONS, ...REPORT], []],
+    ['refuses the accents (not looked at)',        'song',  { replies: { song_accent_ajax: '{"done":"no"}' } },           startUpOrder(SONG_PAGE), []],
+    ['refuses the notes',                          'song',  { replies: { song_sticker_ajax: '{"done":"忙碌"}' } },          startUpOrder(SONG_PAGE), []],
+    ['answers the custom chords with a list',      'song',  { replies: { uchords_ajax: '[]' } },                          startUpOrder(SONG_PAGE), []],
   ])('the host %s (%s page)', async (_, page, options, requests, tips) => {
     const p = await startFakePage(page, options);
     expect(p.names()).toEqual(requests);
