@@ -172,6 +172,12 @@ function setUpControl(): void {
     contained(() => (autoScroll.asTimer === undefined ? startAutoScroll() : stopAutoScroll())),
   );
   const slider = panel.querySelector<HTMLInputElement>('input[type="range"]');
+  // A finger on the slider brings no click, and no input when the value stays: the touch
+  // itself counts as the tap.
+  slider?.addEventListener(
+    'pointerdown',
+    contained(() => touchControl(panel)),
+  );
   slider?.addEventListener(
     'input',
     contained(() => {
