@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { loadSong } from '../host/song-library';
 import type { HostedPage, OpenOptions } from '../host/test-host';
+import { encodeSongFile } from '../src/sheet/song-file';
 import { useTestHost } from './use-test-host';
 import { tapClick } from './waits';
 
@@ -149,6 +151,79 @@ describe('diagrams over the sheet', () => {
 
     await tap('#tone_z .lyric');
     expect(await place()).toEqual(['', '']);
+  });
+
+  describe('a popup a tap put up follows what the host changes', () => {
+    /** The popup a tap put over the first G: where it stands against that name, and what it shows. */
+    const overG = (p: HostedPage) =>
+      p.page.evaluate(() => {
+        const popup = document.querySelector('.fchord') as HTMLElement;
+        if (popup.style.left === '') return null;
+        const name = [...document.querySelectorAll('#tone_z .tf')].find(
+          (s) => s.textContent === 'G',
+        ) as Element;
+        const s = name.getBoundingClientRect();
+        const d = popup.getBoundingClientRect();
+        return {
+          centre: Math.round(d.left + d.width / 2 - (s.left + s.width / 2)),
+          above: Math.round(s.top - d.top),
+          name: popup.querySelector('.chordname')?.textContent,
+          width: popup.querySelector('svg')?.getAttribute('width'),
+        };
+      });
+    const tapG = async (p: HostedPage) => {
+      await p.page.locator('.loading').waitFor({ state: 'hidden' });
+      const box = await p.page.locator('#tone_z .tf', { hasText: /^G$/ }).first().boundingBox();
+      if (!box) throw new Error('no G on the sheet');
+      const clicked = await tapClick(p.page);
+      await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await clicked();
+    };
+
+    test.each([
+      // call                      argument  popup afterwards
+      ['fnShowTeachChord', true, 'away'],
+      ['fnShowChordType', 0, 'away'],
+      ['fnShowChordType', 2, 'ukulele'],
+      ['fnZoomFont', 4, 'guitar'],
+      ['fnChangeChord', 'A', 'away'],
+    ] as const)('%s(%s): %s', async (call, arg, after) => {
+      const p = await open({ hasTouch: true });
+      await tapG(p);
+      const before = await overG(p);
+      expect(before).toMatchObject({ name: 'G', width: '60' });
+      await p.call(call, arg);
+      const now = await overG(p);
+      if (after === 'away') expect(now).toBeNull();
+      // Made again over the same name, centred over it at its new place.
+      else
+        expect(now).toEqual({
+          centre: before?.centre,
+          above: before?.above,
+          name: 'G',
+          width: after === 'ukulele' ? '50' : '60',
+        });
+    });
+
+    test('a tap on a chord that has no diagram puts the last popup away', async () => {
+      const file = loadSong('amazing-grace.json');
+      // A chord the song's strips do not hold, at the end of the first chord line.
+      const lyric = String(file.tone?.lyric).replace('</p>', '   Bbmaj13</p>');
+      file.tone = { ...file.tone, lyric };
+      const { song, accent } = encodeSongFile(file);
+      const p = await open({
+        hasTouch: true,
+        replies: { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) },
+      });
+      await tapG(p);
+      expect(await overG(p)).toMatchObject({ name: 'G' });
+      const box = await p.page.locator('#tone_z .tf', { hasText: /^Bbmaj13$/ }).boundingBox();
+      if (!box) throw new Error('no Bbmaj13 on the sheet');
+      const clicked = await tapClick(p.page);
+      await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await clicked();
+      expect(await overG(p)).toBeNull();
+    });
   });
 
   test('the teaching overlay stands above each chord name, centred, and follows the key', async () => {
