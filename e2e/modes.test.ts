@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import type { HostedPage, OpenOptions } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
+import { GUITAR_C } from './annotations-helpers';
 import { useTestHost } from './use-test-host';
 import { tapClick } from './waits';
 
@@ -312,6 +313,23 @@ describe('dark mode', () => {
     expect((await look(p)).body).toBe('rgb(0, 0, 0)');
     await p.call('fnChangeChord', 'D');
     expect(await look(p)).toEqual(light);
+  });
+
+  test('custom chords are inverted as soon as they are drawn: those loaded at start-up and one made later', async () => {
+    const p = await open({
+      dark: true,
+      replies: { uchords_ajax: JSON.stringify({ done: 'ok', list: [GUITAR_C], total: '1' }) },
+    });
+    const filters = () =>
+      p.page
+        .locator('.uchord .cditem .chord')
+        .evaluateAll((list) => list.map((el) => getComputedStyle(el).filter.includes('invert(1)')));
+    expect(await filters()).toEqual([true]);
+    await p.call('fnShowAddCustomChordWindow');
+    await p.page.locator('#userchordWindow input.name').fill('Mine');
+    await p.page.locator('#userchordWindow .ok').click();
+    await expect.poll(() => p.page.locator('.uchord .cditem').count()).toBe(2);
+    expect(await filters()).toEqual([true, true]);
   });
 
   /**

@@ -33,21 +33,33 @@ const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styl
   ['.sfzf .lb', { 'border-bottom': '1px solid #fff' }, { 'border-bottom': '1px solid #000' }],
 ];
 
-// Whether any dark styles may be on the page. Light is what the style sheet already gives every
-// element, so while nothing has been styled dark there is nothing to undo.
-let styledDark = false;
+// The look last applied: null until the first call. After a light one, light is what the style
+// sheet gives every element drawn since, so there is nothing to redo; but the first light call
+// styles the page in full (the chord page's body has no light background of its own).
+let applied: 'dark' | 'light' | null = null;
+
+function style(root: ParentNode, dark: boolean): void {
+  for (const [selector, darkStyles, lightStyles] of RULES) {
+    const styles = dark ? darkStyles : lightStyles;
+    const matches = [...root.querySelectorAll<HTMLElement>(selector)];
+    if (root instanceof HTMLElement && root.matches(selector)) matches.unshift(root);
+    for (const el of matches) {
+      for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
+    }
+  }
+}
 
 /** Restyles the page dark or light; the stored setting is left as it is. */
 export function darkMode(dark: boolean): void {
   const on = dark === true;
-  if (!on && !styledDark) return;
-  styledDark = on;
-  for (const [selector, darkStyles, lightStyles] of RULES) {
-    const styles = on ? darkStyles : lightStyles;
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
-    }
-  }
+  if (!on && applied === 'light') return;
+  applied = on ? 'dark' : 'light';
+  style(document, on);
+}
+
+/** Gives an element drawn after the last restyle (a custom chord) the look the page has now. */
+export function styleLikePage(root: HTMLElement): void {
+  if (applied === 'dark') style(root, true);
 }
 
 /** Every re-render ends by restoring the host's setting. */
