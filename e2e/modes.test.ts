@@ -102,6 +102,32 @@ describe('display modes from the host', () => {
   });
 });
 
+describe('keys of six and seven accidentals', () => {
+  /** A song written in `key` with one chord line. */
+  function writtenIn(mode: 'Major' | 'Minor', key: string, chords: string): Record<string, string> {
+    const file = loadSong('amazing-grace.json');
+    const org = { m: mode, k: key, c: '0', p: key };
+    file.tone = { ...file.tone, org, key: org, lyric: `<p>${chords}</p><p>la la la la</p>`, textb: [] };
+    const { song, accent } = encodeSongFile(file);
+    return { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) };
+  }
+
+  test.each([
+    // mode    written  chords                to   re-spelled             degree sheet
+    ['Major', 'F#', 'F#   E#dim   B   C#7', 'G', ['G', 'F#dim', 'C', 'D7'], ['1', '7dim', '4', '57']],
+    // the degree sheet numbers a minor song from its relative major, as A minor is 6
+    ['Minor', 'Eb', 'Ebm   Cb   Bb7   Abm', 'E', ['Em', 'C', 'B7', 'Am'], ['6m', '4', '37', '2m']],
+    ['Major', 'C#', 'C#   B#dim   E#m   F#', 'D', ['D', 'C#dim', 'F#m', 'G'], ['1', '7dim', '3m', '4']],
+  ] as const)('%s %s: %s in %s', async (mode, key, chords, to, respelled, degrees) => {
+    const p = await open({ replies: writtenIn(mode, key, chords) });
+    await p.call('fnChangeChord', to);
+    expect(await chordTexts(p)).toEqual(respelled);
+    await p.call('fnShowFastScore', true);
+    // Degree names are padded with blanks to the width of the letter names they replace.
+    expect((await chordTexts(p)).map((t) => t.trim())).toEqual(degrees);
+  });
+});
+
 describe('diagrams over the sheet', () => {
   test('hovering a chord name shows its guitar diagram; ukulele after a type change; none while teaching', async () => {
     const p = await open();
