@@ -87,6 +87,23 @@ describe('display modes from the host', () => {
     ]);
   });
 
+  test('a sheet whose font size is no number ("big") starts at 14 px and zooms from there', async () => {
+    const file = loadSong('amazing-grace.json');
+    file.tone = { ...file.tone, style: { fs: 'big', lh: 30 } as unknown as { fs: number; lh: number } };
+    const { song, accent } = encodeSongFile(file);
+    const p = await open({
+      replies: { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) },
+    });
+    const size = () =>
+      p.page.evaluate(() => {
+        const z = document.getElementById('tone_z') as HTMLElement;
+        return [getComputedStyle(z).fontSize, (z.firstElementChild as HTMLElement).style.lineHeight];
+      });
+    expect(await size()).toEqual(['14px', '30px']);
+    await p.call('fnZoomFont', 2);
+    expect(await size()).toEqual(['16px', '24px']);
+  });
+
   test('font zoom: never below 12, reset to 14 with line height 22, no report', async () => {
     const p = await open();
     for (let i = 0; i < 4; i++) await p.call('fnZoomFont', -1);

@@ -94,16 +94,21 @@ test.each([
 });
 
 describe.each(MODES)('%s keys of many accidentals', (mode) => {
-  test.each(Object.keys(tone_d[mode]))('%s: every root of its scale, as written on paper, is in its list', (k) => {
-    const scale =
-      mode === 'Major' ? ['1P', '2M', '3M', '4P', '5P', '6M', '7M'] : ['1P', '2M', '3m', '4P', '5P', '6m', '7m'];
-    const list = tone_d[mode][k] as readonly string[];
-    for (const iv of scale) {
-      const written = Note.transpose(k, iv);
-      // A double accidental is no root a sheet can write.
-      if (ROOT.test(written)) expect(list, `${k} ${iv}`).toContain(written);
-    }
-  });
+  test.each(Object.keys(tone_d[mode]))(
+    '%s: every root of its scale, as written on paper, is in its list',
+    (k) => {
+      const scale =
+        mode === 'Major'
+          ? ['1P', '2M', '3M', '4P', '5P', '6M', '7M']
+          : ['1P', '2M', '3m', '4P', '5P', '6m', '7m'];
+      const list = tone_d[mode][k] as readonly string[];
+      for (const iv of scale) {
+        const written = Note.transpose(k, iv);
+        // A double accidental is no root a sheet can write.
+        if (ROOT.test(written)) expect(list, `${k} ${iv}`).toContain(written);
+      }
+    },
+  );
 });
 
 describe('capo table', () => {
