@@ -415,6 +415,31 @@ describe('content templates', () => {
     expect(several.overflows).toBe(true);
   });
 
+  test('paragraphs, headings and list items on the one line stay apart by a blank', async () => {
+    const { p, go } = await openFilled(
+      'template.html',
+      cell('<p>Words in it</p><p>Paragraph two</p><h3>Head</h3><ul><li>one</li><li>two</li></ul><p>end</p>'),
+    );
+    await go();
+    const gaps = await p.page.evaluate(() => {
+      const texts: Text[] = [];
+      const walk = document.createTreeWalker(
+        document.querySelector('.content') as Node,
+        NodeFilter.SHOW_TEXT,
+      );
+      while (walk.nextNode()) texts.push(walk.currentNode as Text);
+      const box = (t: Text) => {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        return range.getBoundingClientRect();
+      };
+      return texts.slice(1).map((t, i) => Math.round(box(t).left - box(texts[i] as Text).right));
+    });
+    expect(gaps).toHaveLength(5);
+    // A blank of a 15 px sans-serif face is about 4 px wide.
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(3);
+  });
+
   test.each([
     // leading empty paragraph
     ['<p></p>'],
