@@ -33,13 +33,14 @@ const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styl
   ['.sfzf .lb', { 'border-bottom': '1px solid #fff' }, { 'border-bottom': '1px solid #000' }],
 ];
 
-// The look last applied: null until the first call. After a light one, light is what the style
-// sheet gives every element drawn since, so there is nothing to redo; but the first light call
-// styles the page in full (the chord page's body has no light background of its own).
+// The look last applied: null until the first call. Light is what the style sheets give every
+// element, so a light call undoes only a dark one, with one exception: the body, which the chord
+// page's style sheet leaves without a background, gets its light one on the first call.
 let applied: 'dark' | 'light' | null = null;
 
-function style(root: ParentNode, dark: boolean): void {
+function style(root: ParentNode, dark: boolean, only?: string): void {
   for (const [selector, darkStyles, lightStyles] of RULES) {
+    if (only !== undefined && selector !== only) continue;
     const styles = dark ? darkStyles : lightStyles;
     const matches = [...root.querySelectorAll<HTMLElement>(selector)];
     if (root instanceof HTMLElement && root.matches(selector)) matches.unshift(root);
@@ -52,7 +53,11 @@ function style(root: ParentNode, dark: boolean): void {
 /** Restyles the page dark or light; the stored setting is left as it is. */
 export function darkMode(dark: boolean): void {
   const on = dark === true;
-  if (!on && applied === 'light') return;
+  if (!on && applied !== 'dark') {
+    if (applied === null) style(document, false, 'body');
+    applied = 'light';
+    return;
+  }
   applied = on ? 'dark' : 'light';
   style(document, on);
 }
