@@ -3,7 +3,7 @@ import { basename, resolve } from 'node:path';
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite';
 import { builtScriptPolicy } from './tools/content-policy';
 import { debugSample } from './tools/debug-sample';
-import { classicScripts, inlineFontAssets, inlineFonts, keepOut } from './tools/page-build';
+import { BUILD_TARGET, classicScripts, inlineFontAssets, inlineFonts, keepOut } from './tools/page-build';
 
 const pages = resolve(import.meta.dirname, 'src/pages');
 const publicDir = resolve(import.meta.dirname, 'public');
@@ -45,6 +45,8 @@ function page(name: string): EnvironmentOptions {
   return {
     consumer: 'client',
     build: {
+      target: BUILD_TARGET,
+      cssTarget: BUILD_TARGET,
       emptyOutDir: false,
       copyPublicDir: name === 'song',
       cssCodeSplit: false,

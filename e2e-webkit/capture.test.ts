@@ -28,10 +28,11 @@ const captures = (p: WebKitPage) => p.texts('capture');
 describe('WebKit: page capture', () => {
   test('with the Navigation API: the draw signal, pages on request, the end; the page stays', async () => {
     const p = await openReady(withNavigation(), PATH, { replies: plainSheet(50) });
-    // Pictures count from the sheet box's own top and cover the whole box.
+    // Pictures count from the sheet box's own top and end 100 px below the last line.
     const { top, height } = await p.evaluate(() => {
       const box = (document.querySelector('.tonebox') as Element).getBoundingClientRect();
-      return { top: box.top + window.scrollY, height: box.height };
+      const last = (document.querySelector('#tone_z > p:last-child') as Element).getBoundingClientRect();
+      return { top: box.top + window.scrollY, height: last.bottom - box.top + 100 };
     });
     expect(height).toBeGreaterThan(2048);
     expect(height).toBeLessThan(3072);

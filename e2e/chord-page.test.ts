@@ -72,6 +72,17 @@ describe('chord page start-up', () => {
   });
 });
 
+describe('chord page dark setting', () => {
+  test.each([
+    // reply  body background
+    [false, 'rgb(250, 250, 250)'],
+    [true, 'rgb(0, 0, 0)'],
+  ])('dark %s: the body is %s', async (dark, background) => {
+    const p = await open('chord.html?id=1001', { dark });
+    expect(await p.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+  });
+});
+
 describe('chord page entry points', () => {
   test('teaching hides both strips, through re-renders; off shows the chord type again', async () => {
     const p = await open('chord.html?id=1001');

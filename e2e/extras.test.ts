@@ -146,6 +146,32 @@ describe('six-line viewer', () => {
     await srcIs(p, existingG);
     expect(await growing()).toEqual([['six-line-grow', 'running']]);
   });
+
+  test('a tap on the "×" glyph itself closes the viewer, with the empty live banner beside it', async () => {
+    const p = await host().open('song.html?id=1001');
+    await p.waitForNotification('score_ready');
+    await pictureServer(p);
+    await button(p, 'C').click();
+    await srcIs(p, 'images/default_no_sixline_image.png');
+    // Where the glyph's line box and the live banner's box (empty while no stream is on) meet.
+    const overlap = await p.page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.getElementById('close-six-line') as Element);
+      const g = range.getBoundingClientRect();
+      const b = (document.getElementById('live-show-mobile') as Element).getBoundingClientRect();
+      const [left, right] = [Math.max(g.left, b.left), Math.min(g.right, b.right)];
+      const [top, bottom] = [Math.max(g.top, b.top), Math.min(g.bottom, b.bottom)];
+      return {
+        x: (left + right) / 2,
+        y: (top + bottom) / 2,
+        area: Math.max(0, right - left) * Math.max(0, bottom - top),
+      };
+    });
+    expect(overlap.area).toBeGreaterThan(100);
+    await p.page.mouse.click(overlap.x, overlap.y);
+    expect(await rendered(p, '#six-line-image')).toBe(false);
+    expect(await rendered(p, '#close-six-line')).toBe(false);
+  });
 });
 
 describe('live banner', () => {
@@ -230,6 +256,22 @@ describe('live banner', () => {
     expect(await content(p).evaluate((box) => box.childNodes.length)).toBe(0);
     release();
     await loaded;
+    await content(p).locator('img').waitFor();
+  });
+
+  test('the load event and start-up come while the status server has not answered', async () => {
+    let release = () => {};
+    const hold = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const asked: URL[] = [];
+    const { p, loaded } = await openSong('song.html?id=1001', {}, liveServer(LIVE, asked, hold));
+    // What a host waits for before it shows the page ("page finished").
+    await loaded;
+    await p.waitForNotification('score_ready');
+    await expect.poll(() => asked.length).toBe(1);
+    expect(await p.page.evaluate(() => document.readyState)).toBe('complete');
+    release();
     await content(p).locator('img').waitFor();
   });
 
@@ -371,6 +413,31 @@ describe('content templates', () => {
     const several = await lineOf(`<p>${long}</p><p>${long}</p><h2>${long}</h2><ul><li>${long}</li></ul>`);
     expect(several).toEqual({ ...one, ending: ['nowrap', 'hidden', 'ellipsis'] });
     expect(several.overflows).toBe(true);
+  });
+
+  test('paragraphs, headings and list items on the one line stay apart by a blank', async () => {
+    const { p, go } = await openFilled(
+      'template.html',
+      cell('<p>Words in it</p><p>Paragraph two</p><h3>Head</h3><ul><li>one</li><li>two</li></ul><p>end</p>'),
+    );
+    await go();
+    const gaps = await p.page.evaluate(() => {
+      const texts: Text[] = [];
+      const walk = document.createTreeWalker(
+        document.querySelector('.content') as Node,
+        NodeFilter.SHOW_TEXT,
+      );
+      while (walk.nextNode()) texts.push(walk.currentNode as Text);
+      const box = (t: Text) => {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        return range.getBoundingClientRect();
+      };
+      return texts.slice(1).map((t, i) => Math.round(box(t).left - box(texts[i] as Text).right));
+    });
+    expect(gaps).toHaveLength(5);
+    // A blank of a 15 px sans-serif face is about 4 px wide.
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(3);
   });
 
   test.each([

@@ -104,7 +104,9 @@ export function probe(page: Page): Promise<Probe> {
       const tag = el.localName;
       if (['iframe', 'frame', 'object', 'embed', 'base', 'form'].includes(tag)) unsafe.push(tag);
       const src = el.getAttribute('src') ?? '';
-      const ownScript = src === './settings.js' || src.startsWith('./assets/');
+      // The page's own status request may still be on its way (it leaves after the load event).
+      const statusRequest = /\/ajaxapi\/getLiveStatus\.php\?callback=kelvoJsonp_\w+$/.test(src);
+      const ownScript = src === './settings.js' || src.startsWith('./assets/') || statusRequest;
       if (tag === 'script' && !ownScript) unsafe.push(`script ${el.textContent?.slice(0, 40)}`);
       if (tag === 'style' && el.closest('body')) unsafe.push('style in the body');
       if (tag === 'meta' && el.getAttribute('http-equiv')?.toLowerCase() === 'refresh')

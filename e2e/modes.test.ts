@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { loadSong } from '../host/song-library';
 import type { HostedPage, OpenOptions } from '../host/test-host';
+import { encodeSongFile } from '../src/sheet/song-file';
+import { GUITAR_C } from './annotations-helpers';
 import { useTestHost } from './use-test-host';
 import { tapClick } from './waits';
 
@@ -84,6 +87,23 @@ describe('display modes from the host', () => {
     ]);
   });
 
+  test('a sheet whose font size is no number ("big") starts at 14 px and zooms from there', async () => {
+    const file = loadSong('amazing-grace.json');
+    file.tone = { ...file.tone, style: { fs: 'big', lh: 30 } as unknown as { fs: number; lh: number } };
+    const { song, accent } = encodeSongFile(file);
+    const p = await open({
+      replies: { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) },
+    });
+    const size = () =>
+      p.page.evaluate(() => {
+        const z = document.getElementById('tone_z') as HTMLElement;
+        return [getComputedStyle(z).fontSize, (z.firstElementChild as HTMLElement).style.lineHeight];
+      });
+    expect(await size()).toEqual(['14px', '30px']);
+    await p.call('fnZoomFont', 2);
+    expect(await size()).toEqual(['16px', '24px']);
+  });
+
   test('font zoom: never below 12, reset to 14 with line height 22, no report', async () => {
     const p = await open();
     for (let i = 0; i < 4; i++) await p.call('fnZoomFont', -1);
@@ -96,6 +116,32 @@ describe('display modes from the host', () => {
     await p.call('fnZoomFont', 0);
     expect(await size()).toEqual(['14px', '22px']);
     expect(p.names()).toEqual([]);
+  });
+});
+
+describe('keys of six and seven accidentals', () => {
+  /** A song written in `key` with one chord line. */
+  function writtenIn(mode: 'Major' | 'Minor', key: string, chords: string): Record<string, string> {
+    const file = loadSong('amazing-grace.json');
+    const org = { m: mode, k: key, c: '0', p: key };
+    file.tone = { ...file.tone, org, key: org, lyric: `<p>${chords}</p><p>la la la la</p>`, textb: [] };
+    const { song, accent } = encodeSongFile(file);
+    return { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) };
+  }
+
+  test.each([
+    // mode    written  chords                to   re-spelled             degree sheet
+    ['Major', 'F#', 'F#   E#dim   B   C#7', 'G', ['G', 'F#dim', 'C', 'D7'], ['1', '7dim', '4', '57']],
+    // the degree sheet numbers a minor song from its relative major, as A minor is 6
+    ['Minor', 'Eb', 'Ebm   Cb   Bb7   Abm', 'E', ['Em', 'C', 'B7', 'Am'], ['6m', '4', '37', '2m']],
+    ['Major', 'C#', 'C#   B#dim   E#m   F#', 'D', ['D', 'C#dim', 'F#m', 'G'], ['1', '7dim', '3m', '4']],
+  ] as const)('%s %s: %s in %s', async (mode, key, chords, to, respelled, degrees) => {
+    const p = await open({ replies: writtenIn(mode, key, chords) });
+    await p.call('fnChangeChord', to);
+    expect(await chordTexts(p)).toEqual(respelled);
+    await p.call('fnShowFastScore', true);
+    // Degree names are padded with blanks to the width of the letter names they replace.
+    expect((await chordTexts(p)).map((t) => t.trim())).toEqual(degrees);
   });
 });
 
@@ -149,6 +195,79 @@ describe('diagrams over the sheet', () => {
 
     await tap('#tone_z .lyric');
     expect(await place()).toEqual(['', '']);
+  });
+
+  describe('a popup a tap put up follows what the host changes', () => {
+    /** The popup a tap put over the first G: where it stands against that name, and what it shows. */
+    const overG = (p: HostedPage) =>
+      p.page.evaluate(() => {
+        const popup = document.querySelector('.fchord') as HTMLElement;
+        if (popup.style.left === '') return null;
+        const name = [...document.querySelectorAll('#tone_z .tf')].find(
+          (s) => s.textContent === 'G',
+        ) as Element;
+        const s = name.getBoundingClientRect();
+        const d = popup.getBoundingClientRect();
+        return {
+          centre: Math.round(d.left + d.width / 2 - (s.left + s.width / 2)),
+          above: Math.round(s.top - d.top),
+          name: popup.querySelector('.chordname')?.textContent,
+          width: popup.querySelector('svg')?.getAttribute('width'),
+        };
+      });
+    const tapG = async (p: HostedPage) => {
+      await p.page.locator('.loading').waitFor({ state: 'hidden' });
+      const box = await p.page.locator('#tone_z .tf', { hasText: /^G$/ }).first().boundingBox();
+      if (!box) throw new Error('no G on the sheet');
+      const clicked = await tapClick(p.page);
+      await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await clicked();
+    };
+
+    test.each([
+      // call                      argument  popup afterwards
+      ['fnShowTeachChord', true, 'away'],
+      ['fnShowChordType', 0, 'away'],
+      ['fnShowChordType', 2, 'ukulele'],
+      ['fnZoomFont', 4, 'guitar'],
+      ['fnChangeChord', 'A', 'away'],
+    ] as const)('%s(%s): %s', async (call, arg, after) => {
+      const p = await open({ hasTouch: true });
+      await tapG(p);
+      const before = await overG(p);
+      expect(before).toMatchObject({ name: 'G', width: '60' });
+      await p.call(call, arg);
+      const now = await overG(p);
+      if (after === 'away') expect(now).toBeNull();
+      // Made again over the same name, centred over it at its new place.
+      else
+        expect(now).toEqual({
+          centre: before?.centre,
+          above: before?.above,
+          name: 'G',
+          width: after === 'ukulele' ? '50' : '60',
+        });
+    });
+
+    test('a tap on a chord that has no diagram puts the last popup away', async () => {
+      const file = loadSong('amazing-grace.json');
+      // A chord the song's strips do not hold, at the end of the first chord line.
+      const lyric = String(file.tone?.lyric).replace('</p>', '   Bbmaj13</p>');
+      file.tone = { ...file.tone, lyric };
+      const { song, accent } = encodeSongFile(file);
+      const p = await open({
+        hasTouch: true,
+        replies: { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) },
+      });
+      await tapG(p);
+      expect(await overG(p)).toMatchObject({ name: 'G' });
+      const box = await p.page.locator('#tone_z .tf', { hasText: /^Bbmaj13$/ }).boundingBox();
+      if (!box) throw new Error('no Bbmaj13 on the sheet');
+      const clicked = await tapClick(p.page);
+      await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await clicked();
+      expect(await overG(p)).toBeNull();
+    });
   });
 
   test('the teaching overlay stands above each chord name, centred, and follows the key', async () => {
@@ -237,6 +356,23 @@ describe('dark mode', () => {
     expect((await look(p)).body).toBe('rgb(0, 0, 0)');
     await p.call('fnChangeChord', 'D');
     expect(await look(p)).toEqual(light);
+  });
+
+  test('custom chords are inverted as soon as they are drawn: those loaded at start-up and one made later', async () => {
+    const p = await open({
+      dark: true,
+      replies: { uchords_ajax: JSON.stringify({ done: 'ok', list: [GUITAR_C], total: '1' }) },
+    });
+    const filters = () =>
+      p.page
+        .locator('.uchord .cditem .chord')
+        .evaluateAll((list) => list.map((el) => getComputedStyle(el).filter.includes('invert(1)')));
+    expect(await filters()).toEqual([true]);
+    await p.call('fnShowAddCustomChordWindow');
+    await p.page.locator('#userchordWindow input.name').fill('Mine');
+    await p.page.locator('#userchordWindow .ok').click();
+    await expect.poll(() => p.page.locator('.uchord .cditem').count()).toBe(2);
+    expect(await filters()).toEqual([true, true]);
   });
 
   /**

@@ -187,7 +187,7 @@ describe.concurrent('iPad-class devices', () => {
 describe.concurrent('page capture', () => {
   const visibility = (p: HostedPage) =>
     p.page.evaluate(() =>
-      ['.header', '.footer', '.arrow'].map(
+      ['.header', '.footer', '.arrow', '.autoscroll'].map(
         (s) => getComputedStyle(document.querySelector(s) as Element).visibility,
       ),
     );
@@ -197,6 +197,13 @@ describe.concurrent('page capture', () => {
 
   const boxHeight = (p: HostedPage) =>
     p.page.evaluate(() => (document.querySelector('.tonebox') as Element).getBoundingClientRect().height);
+  /** Where the last sheet line ends, from the sheet box's top. */
+  const linesEnd = (p: HostedPage) =>
+    p.page.evaluate(() => {
+      const last = document.querySelector('#tone_z > p:last-child') as Element;
+      const box = document.querySelector('.tonebox') as Element;
+      return last.getBoundingClientRect().bottom - box.getBoundingClientRect().top;
+    });
 
   test('a 2000-pixel sheet: draw signal, pages served, the result tip, mask gone after 3000 ms', async ({
     expect,
@@ -205,12 +212,12 @@ describe.concurrent('page capture', () => {
     const p = await open(pages, { replies: plainSheet(50, 40) }, 'song.html?id=1001&inapp=app');
     const address = p.page.url();
     const top = await boxTop(p);
-    const height = await boxHeight(p);
+    const height = (await linesEnd(p)) + 100;
     expect(height).toBeGreaterThan(2048);
     expect(height).toBeLessThan(3072);
     await p.page.evaluate(() => window.scrollTo(0, 300));
     await press(p, 'screenshot');
-    expect(await visibility(p)).toEqual(['hidden', 'hidden', 'hidden']);
+    expect(await visibility(p)).toEqual(['hidden', 'hidden', 'hidden', 'hidden']);
     expect([await scrollY(p), await mask(p).isVisible()]).toEqual([top, true]);
     await p.waitFor((t) => t.kind === 'capture');
     expect(captures(p)).toEqual([`about:kelvo_draw;3;${height - 2048}`]);
@@ -233,7 +240,7 @@ describe.concurrent('page capture', () => {
     await p.call('app_drawpage', 0);
     expect(await scrollY(p)).toBe(top);
     expect(await tip(p).textContent()).toBe('樂譜圖片下載中...');
-    expect(await visibility(p)).toEqual(['visible', 'visible', 'visible']);
+    expect(await visibility(p)).toEqual(['visible', 'visible', 'visible', 'visible']);
     expect(await mask(p).isVisible()).toBe(true);
 
     // Taken before the call: a reply slowed by a busy machine then only lengthens the time seen.
@@ -251,12 +258,18 @@ describe.concurrent('page capture', () => {
     expect(p.names()).toContain('blank_click');
   });
 
-  test('a short sheet keeps the box at its least height: one page exactly', async ({ expect, pages }) => {
-    const p = await open(pages, { replies: plainSheet(20, 28) }, 'song.html?id=1001&inapp=app');
+  test('a short sheet: one picture of the lines and 100 px below them, not of the blank page under them', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages, { replies: plainSheet(5, 28) }, 'song.html?id=1001&inapp=app');
+    // The box keeps its least height of a page; the lines fill a small part of it.
     expect(await boxHeight(p)).toBe(1024);
+    const end = await linesEnd(p);
+    expect(end).toBeLessThan(400);
     await press(p, 'screenshot');
     await p.waitFor((t) => t.kind === 'capture');
-    expect(captures(p)).toEqual(['about:kelvo_draw;1;0']);
+    expect(captures(p)).toEqual([`about:kelvo_draw;1;${end + 100}`]);
   });
 
   /**

@@ -28,3 +28,32 @@ describe('the chord popup under a finger', () => {
     await expect.poll(popup).toBe('');
   });
 });
+
+describe('the auto-scroll control under a finger', () => {
+  test('a tap on the slider that leaves its value makes the control opaque, as any other tap does', async () => {
+    const c = await host().open('song.html?id=1001');
+    await c.waitForNotification('score_ready');
+    await c.page.locator('.loading').waitFor({ state: 'hidden' });
+    const cdp = await c.page.context().newCDPSession(c.page);
+    const slider = c.page.locator('.autoscroll input[type="range"]');
+    const b = await slider.boundingBox();
+    if (!b) throw new Error('the slider is not shown');
+    // The thumb stands at the middle for the starting value 50: a tap there moves nothing.
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    // Seen in the page as it happens: the control fades again 1500 ms after the touch, sooner
+    // than a busy machine may come to ask.
+    const seen = await c.page.locator('.autoscroll').evaluateHandle((panel) => {
+      const record = { before: panel.classList.contains('show'), shown: false };
+      new MutationObserver(() => {
+        if (panel.classList.contains('show')) record.shown = true;
+      }).observe(panel, { attributes: true, attributeFilter: ['class'] });
+      return record;
+    });
+    const clicked = await tapClick(c.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await clicked();
+    expect(await slider.inputValue()).toBe('50');
+    expect(await seen.jsonValue()).toEqual({ before: false, shown: true });
+  });
+});

@@ -60,7 +60,10 @@ export async function startServer(handlers: Handler[], port = 0, host = '127.0.0
       for (const handle of handlers) if (await handle(req, res)) return;
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     } catch (err) {
-      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(err));
+      // The fault is for the log; the one who asked learns only that it failed.
+      console.error(`${req.method} ${req.url?.slice(0, 200)}:`, err);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('internal error');
     }
   });
   await new Promise<void>((ok, fail) => {

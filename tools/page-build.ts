@@ -19,6 +19,14 @@ function isFontFile(path: string): boolean {
 }
 
 /**
+ * The oldest web views the built pages are made for: the syntax is lowered to these, and the
+ * run-time functions the pages call without a fallback (Array findLast, Object.hasOwn) came in
+ * Chromium 97 and Safari 15.4. The host guide names the same versions.
+ */
+export const WEB_VIEW_TARGETS = { chromium: '97', ios: '15.4' } as const;
+export const BUILD_TARGET = [`chrome${WEB_VIEW_TARGETS.chromium}`, `safari${WEB_VIEW_TARGETS.ios}`];
+
+/**
  * The page's tags as a web view with default settings loads them: module scripts become
  * deferred classic scripts (the same run order: after parsing, before DOMContentLoaded, in
  * document order), and nothing asks for CORS.

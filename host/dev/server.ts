@@ -2,17 +2,25 @@
 // the shipped song page in a frame and answers its bridge the way the native host would.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import ts from 'typescript';
 import { encodedSong, listSongs } from '../song-library';
-import { DIST, serveFile, startServer } from '../static-server';
+import { DIST, type RunningServer, serveFile, startServer } from '../static-server';
 import { apiHandlers } from './api/index';
 import { cjkFontWarning } from './cjk-font';
 import { buildGallery } from './gallery/build';
+import { requestGuard } from './guard';
+import { listenFailure, parsePort } from './port';
 
 const HERE = import.meta.dirname;
-const port = Number(process.env.PORT ?? 5173);
 const host = process.env.HOST ?? '127.0.0.1';
+const parsedPort = parsePort(process.env.PORT);
+if (parsedPort === null) {
+  console.error(`dev host: PORT must be a whole number from 0 to 65535, not "${process.env.PORT}"`);
+  process.exit(2);
+}
+const port = parsedPort;
 
 function sendJson(res: ServerResponse, value: unknown, status = 200): true {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -37,6 +45,7 @@ function commandsModule(): string {
 }
 
 function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean {
+  // The guard has let only a path of this server through.
   const url = new URL(req.url ?? '/', origin);
   if (url.pathname === '/api/songs') return sendJson(res, listSongs());
   const m = /^\/api\/song\/([\w.-]+\.json)$/.exec(url.pathname);
@@ -65,17 +74,26 @@ function api(req: IncomingMessage, res: ServerResponse, origin: string): boolean
 const GALLERY = resolve(process.env.DEVHOST_DATA ?? resolve(HERE, '..', '..', '.devhost-data'), 'gallery');
 await buildGallery(GALLERY);
 
-const running = await startServer(
-  [
-    (req, res) => api(req, res, running.origin),
-    ...apiHandlers,
-    (req, res) => serveFile(DIST, req, res, '/app/'),
-    (req, res) => serveFile(GALLERY, req, res, '/gallery/'),
-    (req, res) => serveFile(resolve(HERE, 'public'), req, res, '/'),
-  ],
-  port,
-  host,
-);
+let running: RunningServer;
+let actualPort = port;
+try {
+  running = await startServer(
+    [
+      requestGuard({ bound: host, port: () => actualPort }),
+      (req, res) => api(req, res, running.origin),
+      ...apiHandlers,
+      (req, res) => serveFile(DIST, req, res, '/app/'),
+      (req, res) => serveFile(GALLERY, req, res, '/gallery/'),
+      (req, res) => serveFile(resolve(HERE, 'public'), req, res, '/'),
+    ],
+    port,
+    host,
+  );
+} catch (err) {
+  console.error(listenFailure(err, host, port));
+  process.exit(1);
+}
+actualPort = (running.server.address() as AddressInfo).port;
 console.log(`Dev host console: ${running.origin}/`);
 const fontWarning = cjkFontWarning();
 if (fontWarning) console.warn(`Warning: ${fontWarning}`);

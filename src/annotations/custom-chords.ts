@@ -4,6 +4,7 @@
 import { isOk, type Reply, refusalText } from '../bridge/bridge';
 import { context, showTipAlert } from '../bridge/page-context';
 import { createChordElement, createUKCElement } from '../chords/library';
+import { styleLikePage } from '../sheet/dark-mode';
 import { fadeOut, showAlert } from '../util/dialog';
 import { el } from '../util/elements';
 import { asText } from '../util/small-utils';
@@ -85,6 +86,8 @@ export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
   const built = layer && buildUserChord(record);
   if (!layer || !built) return null;
   layer.append(built.root);
+  // Drawn after the page took its look: black lines would vanish on a dark sheet.
+  styleLikePage(built.root);
   return built.root;
 }
 

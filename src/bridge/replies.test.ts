@@ -130,6 +130,24 @@ describe('sheet document', () => {
     });
   });
 
+  test.each([
+    // style                        read as
+    [
+      { fs: 18, lh: 26 },
+      { fs: 18, lh: 26 },
+    ],
+    [
+      { fs: '16', lh: '24.5' },
+      { fs: 16, lh: 24.5 },
+    ],
+    [{ fs: 'big', lh: 30 }, { lh: 30 }],
+    [{ fs: null, lh: '' }, {}],
+    [{ fs: 0, lh: -4 }, {}],
+    [{ fs: Number.POSITIVE_INFINITY, lh: true }, {}],
+  ])('style %j reads as %j: a size that is no number above 0 is left out', (style, read) => {
+    expect(readSheetDocument({ style })?.style).toEqual(read);
+  });
+
   test('a chord list keeps its parallel lists as text', () => {
     expect(readChordList({ key: ['C,', 7], shape: { k0: ['x32010', null], k1: 'bad' }, point: 'x' })).toEqual(
       {

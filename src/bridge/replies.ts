@@ -116,8 +116,8 @@ export interface TextBlock {
 export interface ReadSheet {
   /** `arra`: the arranger; `dfs`: the chord page's first strip, 0, 1 or 2 (as sent). */
   binfo?: { arra: string; dfs?: unknown };
-  /** Sheet font size `fs` and line height `lh` in pixels. */
-  style?: { fs: number; lh: number };
+  /** Sheet font size `fs` and line height `lh` in pixels; each left out unless a size above 0. */
+  style?: { fs?: number; lh?: number };
   /** The song's original key setting. */
   org?: ReadKey;
   /** Present when the sheet has a key: starts the key set-up; its values are not kept. */
@@ -222,6 +222,19 @@ function readTextBlocks(value: unknown): TextBlock[] {
   }));
 }
 
+/** A size in pixels: a number above 0, or a text that reads as one. */
+function pixels(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+function readStyle(style: Record<string, unknown>): { fs?: number; lh?: number } {
+  const fs = pixels(style.fs);
+  const lh = pixels(style.lh);
+  return { ...(fs !== undefined && { fs }), ...(lh !== undefined && { lh }) };
+}
+
 /** A decoded sheet document, or null when it is not an object. */
 export function readSheetDocument(value: unknown): ReadSheet | null {
   if (!isRecord(value)) return null;
@@ -233,7 +246,7 @@ export function readSheetDocument(value: unknown): ReadSheet | null {
   const lyric = typeof value.lyric === 'string' ? value.lyric : undefined;
   return {
     ...(isRecord(binfo) && { binfo: { arra: textOf(binfo.arra), dfs: binfo.dfs } }),
-    ...(isRecord(style) && { style: { fs: Number(style.fs), lh: Number(style.lh) } }),
+    ...(isRecord(style) && { style: readStyle(style) }),
     ...(org && { org }),
     ...(key && { key }),
     ...(chord && { chord }),

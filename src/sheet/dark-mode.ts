@@ -33,21 +33,38 @@ const RULES: ReadonlyArray<readonly [selector: string, dark: Styles, light: Styl
   ['.sfzf .lb', { 'border-bottom': '1px solid #fff' }, { 'border-bottom': '1px solid #000' }],
 ];
 
-// Whether any dark styles may be on the page. Light is what the style sheet already gives every
-// element, so while nothing has been styled dark there is nothing to undo.
-let styledDark = false;
+// The look last applied: null until the first call. Light is what the style sheets give every
+// element, so a light call undoes only a dark one, with one exception: the body, which the chord
+// page's style sheet leaves without a background, gets its light one on the first call.
+let applied: 'dark' | 'light' | null = null;
+
+function style(root: ParentNode, dark: boolean, only?: string): void {
+  for (const [selector, darkStyles, lightStyles] of RULES) {
+    if (only !== undefined && selector !== only) continue;
+    const styles = dark ? darkStyles : lightStyles;
+    const matches = [...root.querySelectorAll<HTMLElement>(selector)];
+    if (root instanceof HTMLElement && root.matches(selector)) matches.unshift(root);
+    for (const el of matches) {
+      for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
+    }
+  }
+}
 
 /** Restyles the page dark or light; the stored setting is left as it is. */
 export function darkMode(dark: boolean): void {
   const on = dark === true;
-  if (!on && !styledDark) return;
-  styledDark = on;
-  for (const [selector, darkStyles, lightStyles] of RULES) {
-    const styles = on ? darkStyles : lightStyles;
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
-    }
+  if (!on && applied !== 'dark') {
+    if (applied === null) style(document, false, 'body');
+    applied = 'light';
+    return;
   }
+  applied = on ? 'dark' : 'light';
+  style(document, on);
+}
+
+/** Gives an element drawn after the last restyle (a custom chord) the look the page has now. */
+export function styleLikePage(root: HTMLElement): void {
+  if (applied === 'dark') style(root, true);
 }
 
 /** Every re-render ends by restoring the host's setting. */

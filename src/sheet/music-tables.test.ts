@@ -78,10 +78,37 @@ test.each([
   ['Minor', 'A', 'E', 'C', 'G'],
   ['Minor', 'A', 'C#', 'G#', 'C'],
   ['Minor', 'E', 'A', 'D#', 'G#'],
+  // keys of six and seven accidentals write E#, B# and Cb
+  ['Major', 'F#', 'G', 'E#', 'F#'],
+  ['Major', 'F#', 'C', 'E#', 'B'],
+  ['Major', 'C#', 'D', 'B#', 'C#'],
+  ['Major', 'C#', 'C', 'E#', 'E'],
+  ['Major', 'Gb', 'G', 'Cb', 'C'],
+  ['Minor', 'Eb', 'E', 'Cb', 'C'],
+  ['Minor', 'Eb', 'A', 'Cb', 'F'],
+  ['Minor', 'D#', 'E', 'E#', 'F#'],
 ])('%s %s→%s re-spells %s as %s', (mode, from, to, root, expected) => {
   const src = tone_d[mode as 'Major'][from] as readonly string[];
   const dst = tone_d[mode as 'Major'][to] as readonly string[];
   expect(dst[src.indexOf(root)]).toBe(expected);
+});
+
+describe.each(MODES)('%s keys of many accidentals', (mode) => {
+  test.each(Object.keys(tone_d[mode]))(
+    '%s: every root of its scale, as written on paper, is in its list',
+    (k) => {
+      const scale =
+        mode === 'Major'
+          ? ['1P', '2M', '3M', '4P', '5P', '6M', '7M']
+          : ['1P', '2M', '3m', '4P', '5P', '6m', '7m'];
+      const list = tone_d[mode][k] as readonly string[];
+      for (const iv of scale) {
+        const written = Note.transpose(k, iv);
+        // A double accidental is no root a sheet can write.
+        if (ROOT.test(written)) expect(list, `${k} ${iv}`).toContain(written);
+      }
+    },
+  );
 });
 
 describe('capo table', () => {

@@ -84,7 +84,11 @@ export function pitchOf(name: string): number | undefined {
   return ((((NATURAL_PITCH[letter] as number) + alter) % 12) + 12) % 12;
 }
 
-function spell(tonic: string, degree: Degree): string {
+/**
+ * A degree's name in a key. `paper` keeps E#, B#, Cb and Fb where the letter calls for them;
+ * otherwise they, and double accidentals always, are written as the plain neighbour.
+ */
+function spell(tonic: string, degree: Degree, paper = false): string {
   const tonicLetter = toneList.indexOf(tonic.charAt(0));
   const tonicPitch = pitchOf(tonic) as number;
   const letter = (tonicLetter + degree.step) % 7;
@@ -93,7 +97,7 @@ function spell(tonic: string, degree: Degree): string {
   if (alter > 6) alter -= 12;
   if (alter < -6) alter += 12;
   const name = (toneList[letter] as string) + (alter === 1 ? '#' : alter === -1 ? 'b' : '');
-  if (Math.abs(alter) <= 1 && !AWKWARD.has(name)) return name;
+  if (Math.abs(alter) <= 1 && (paper || !AWKWARD.has(name))) return name;
   return (alter > 0 ? SHARP_NAMES : FLAT_NAMES)[pitch] as string;
 }
 
@@ -104,7 +108,12 @@ function spellKey(mode: Mode, tonic: string): string[] {
   // by semitone above the tonic, keeping the writer's choice of accidental.
   const sharps = SHARP_NAMES.map((_, i) => SHARP_NAMES[(tonicPitch + i) % 12] as string);
   const flats = FLAT_NAMES.map((_, i) => FLAT_NAMES[(tonicPitch + i) % 12] as string);
-  return [...byDegree, ...sharps, ...flats];
+  // Last, the degrees as a sheet in a key of six or seven accidentals writes them (E#dim in
+  // F# major, Cb in Eb minor). Found only when nothing before names them, they re-spell by
+  // degree like the rest; the plain neighbour comes out unless the target key writes the
+  // same degree with such a name too.
+  const onPaper = DEGREE_ORDER[mode].map((d) => spell(tonic, d, true));
+  return [...byDegree, ...sharps, ...flats, ...onPaper];
 }
 
 // A sheet may be written in the other spelling of a table key; it still transposes.

@@ -6,14 +6,23 @@ import { sheetDom } from './dom';
 import { sheet } from './state';
 
 const bound = new WeakSet<Element>();
+/** The chord name the popup stands over, while it is up. */
+let shownOver: HTMLElement | null = null;
 
+/** Puts the popup over `span`; where that chord has no diagram to show, puts it away. */
 function show(span: HTMLElement): void {
-  if (sheet.isTeachShow || (sheet.shx !== 1 && sheet.shx !== 2)) return;
-  const item = sourceItem(chordNames.get(span) ?? '', sheet.shx === 2);
+  const item =
+    sheet.isTeachShow || (sheet.shx !== 1 && sheet.shx !== 2)
+      ? undefined
+      : sourceItem(chordNames.get(span) ?? '', sheet.shx === 2);
   const popup = sheetDom.popup();
   const container = sheetDom.container();
   const area = sheetDom.area();
-  if (!item || !popup || !container || !area) return;
+  if (!item || !popup || !container || !area) {
+    hide();
+    return;
+  }
+  shownOver = span;
   popup.querySelector('.c')?.replaceChildren(...[...item.childNodes].map((n) => n.cloneNode(true)));
   const s = span.getBoundingClientRect();
   const c = container.getBoundingClientRect();
@@ -23,10 +32,21 @@ function show(span: HTMLElement): void {
 }
 
 function hide(): void {
+  shownOver = null;
   const popup = sheetDom.popup();
   if (!popup) return;
   popup.style.left = '';
   popup.style.top = '';
+}
+
+/**
+ * After a change of overlay, chord type or font size the popup follows: made again over the
+ * same chord name (the diagram of the type now shown, at the name's new place) where it can
+ * be, else put away. A popup over a name that a render has replaced goes.
+ */
+export function refreshChordPopup(): void {
+  if (shownOver?.isConnected) show(shownOver);
+  else hide();
 }
 
 const chordSpan = (target: EventTarget | null, container: HTMLElement): HTMLElement | null => {

@@ -40,8 +40,9 @@ export function initShow(reply: ReadSong): void {
 
   writeHeading(reply, doc);
   if (doc.style) {
-    sheet.toneFS = doc.style.fs;
-    sheet.toneLH = doc.style.lh;
+    // A size the document does not give as a number keeps its starting value.
+    if (doc.style.fs !== undefined) sheet.toneFS = doc.style.fs;
+    if (doc.style.lh !== undefined) sheet.toneLH = doc.style.lh;
     const size = `${sheet.toneFS}px`;
     const container = sheetDom.container();
     if (container) container.style.fontSize = size;

@@ -4,6 +4,7 @@ import { isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context
 import { flags } from '../bridge/page-flags';
 import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
+import { refreshChordPopup } from './popup';
 import { sheet } from './state';
 import { hideStrips, showStripOfType } from './strips';
 
@@ -12,6 +13,8 @@ const GAP = 40;
 /** Sets the overlay when `on` is given, then rebuilds it from the current sheet and strips. */
 export function showTeachChord(on?: boolean): void {
   if (on !== undefined) sheet.isTeachShow = on === true;
+  // The overlay follows every change the popup must follow too: the popup goes with it.
+  refreshChordPopup();
   const layer = $('.tchord');
   layer?.replaceChildren();
   const container = sheetDom.container();

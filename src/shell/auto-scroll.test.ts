@@ -32,14 +32,15 @@ describe('one tick', () => {
 
 describe('pages of the sheet box', () => {
   test.each([
-    // box height  lines end  picture height  two pages
-    [1024, 740, 1024, false],
-    [1024, 924, 1024, false],
-    [1024, 925, 1025, true],
-    [2240, 2120, 2240, true],
-    // a fixed two-page area that the lines outgrow: the pictures follow the lines
-    [2048, 2300.5, 2400.5, true],
-  ])('box %d, lines to %d: pictures of %d, two pages %s', (box, lines, height, two) => {
-    expect([captureHeight(box, lines), needsTwoPages(lines)]).toEqual([height, two]);
+    // lines end  picture height  two pages
+    [120, 220, false],
+    [740, 840, false],
+    [924, 1024, false],
+    [925, 1025, true],
+    [2120, 2220, true],
+    // lines that outgrow a fixed two-page area: the pictures follow the lines
+    [2300.5, 2400.5, true],
+  ])('lines to %d: pictures of %d, two pages %s', (lines, height, two) => {
+    expect([captureHeight(lines), needsTwoPages(lines)]).toEqual([height, two]);
   });
 });

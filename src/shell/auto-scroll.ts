@@ -57,11 +57,11 @@ export function scrollTick(
 }
 
 /**
- * How tall the pictures of the sheet must be: the whole sheet box, and never less than the sheet
- * lines with their room below (lines can stand out of a sheet area of fixed height).
+ * How tall the pictures of the sheet are: from the sheet box's top to the end of the lines with
+ * their room below. The box keeps a least height of a page, which a short sheet leaves blank.
  */
-export function captureHeight(boxHeight: number, linesBottom: number): number {
-  return Math.max(boxHeight, linesBottom + BELOW_LINES_PX);
+export function captureHeight(linesBottom: number): number {
+  return linesBottom + BELOW_LINES_PX;
 }
 
 /** The two-page layout is needed once the lines with their room below pass the first page. */
@@ -121,7 +121,7 @@ function linesBottomInBox(): number {
 
 /** The height the pictures of the sheet cover, from the sheet box's top. */
 export function sheetCaptureHeight(): number {
-  return captureHeight(sheetBox()?.getBoundingClientRect().height ?? 0, linesBottomInBox());
+  return captureHeight(linesBottomInBox());
 }
 
 const control = () => document.querySelector<HTMLElement>('.autoscroll');
@@ -172,6 +172,12 @@ function setUpControl(): void {
     contained(() => (autoScroll.asTimer === undefined ? startAutoScroll() : stopAutoScroll())),
   );
   const slider = panel.querySelector<HTMLInputElement>('input[type="range"]');
+  // A finger on the slider brings no click, and no input when the value stays: the touch
+  // itself counts as the tap.
+  slider?.addEventListener(
+    'pointerdown',
+    contained(() => touchControl(panel)),
+  );
   slider?.addEventListener(
     'input',
     contained(() => {

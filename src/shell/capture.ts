@@ -42,8 +42,11 @@ function signal(address: string): void {
   location.href = address;
 }
 
+// What floats over the sheet and must stay out of its pictures.
+const CHROME = '.header, .footer, .arrow, .autoscroll';
+
 function setChromeVisible(visible: boolean): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.header, .footer, .arrow')) {
+  for (const el of document.querySelectorAll<HTMLElement>(CHROME)) {
     el.style.visibility = visible ? '' : 'hidden';
   }
 }

@@ -84,13 +84,29 @@ export function showLive(target: LiveBanner, reply: LiveStatusReply): void {
   target.content.append(close, link);
 }
 
+/**
+ * Runs `send` once the document has loaded. Any script element still loading holds the load
+ * event, async or not, and hosts wait for that event ("page finished") before they show the
+ * page: a slow or silent status server must not keep them waiting.
+ */
+export function afterLoad(send: () => void): void {
+  // A task of its own: a script added while the load event is still being dispatched could
+  // count against the document's load on some engines.
+  if (document.readyState === 'complete') setTimeout(send);
+  else window.addEventListener('load', () => setTimeout(send), { once: true });
+}
+
 /** Adds the empty banner and sends the request; the answer is handled whenever it comes. */
 export function requestLiveStatus(): void {
   const built = buildLiveBanner();
   banner = built;
   document.body.append(built.root);
-  getLiveStatus().then(
-    contained((reply: LiveStatusReply) => showLive(built, reply)),
-    (reason: unknown) => console.log(`Rejected promise (${String(reason)}).`),
+  afterLoad(
+    contained(() => {
+      getLiveStatus().then(
+        contained((reply: LiveStatusReply) => showLive(built, reply)),
+        (reason: unknown) => console.log(`Rejected promise (${String(reason)}).`),
+      );
+    }),
   );
 }

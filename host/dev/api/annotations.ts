@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { decodePayload } from '../../commands';
 import type { Handler } from '../../static-server';
+import { BodyTooLarge, readBodyBytes } from '../guard';
 import { DATA_DIR } from './data-dir';
 
 export type FailureMode = 'refuse' | 'garble' | 'off';
@@ -110,6 +111,7 @@ export class AnnotationStore {
     } catch {
       return { done: '資料無法解讀' };
     }
+    if (nestedDeeperThan(record, MAX_DEPTH)) throw new BadRequest('the record is nested too deeply');
     if (typeof record !== 'object' || record === null || Array.isArray(record))
       return { done: '資料無法解讀' };
     return this.save(kind, record as Record<string, unknown>, song, user);
@@ -147,20 +149,32 @@ export class AnnotationStore {
   }
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((ok, fail) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('error', fail);
-    req.on('end', () => {
-      try {
-        const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-        ok(typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {});
-      } catch (err) {
-        fail(err);
-      }
-    });
-  });
+/** A request the store will not take; the handler answers it with a 400. */
+export class BadRequest extends Error {
+  override name = 'BadRequest';
+}
+
+// Notes and custom chords are flat records. Far deeper nesting is no record, and writing it
+// back out would overflow the stack.
+const MAX_DEPTH = 32;
+
+/** Whether `value` has arrays or objects nested more than `max` levels, walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const bytes = await readBodyBytes(req);
+  const value: unknown = JSON.parse(bytes.toString('utf8') || '{}');
+  if (nestedDeeperThan(value, MAX_DEPTH)) throw new BadRequest('the request is nested too deeply');
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 function sendText(res: ServerResponse, text: string, status = 200): true {
@@ -181,8 +195,14 @@ export function annotationsHandler(store: () => AnnotationStore): Handler {
   return async (req, res) => {
     const path = (req.url ?? '').split('?')[0];
     if (req.method !== 'POST' || !path?.startsWith('/api/annotations')) return false;
-    const body = await readJson(req).catch(() => null);
-    if (!body) return sendText(res, 'bad request', 400);
+    let body: Record<string, unknown>;
+    try {
+      body = await readJson(req);
+    } catch (err) {
+      return err instanceof BodyTooLarge
+        ? sendText(res, err.message, 413)
+        : sendText(res, 'bad request', 400);
+    }
     if (path === '/api/annotations/next') {
       const mode = body.mode === 'refuse' || body.mode === 'garble' ? body.mode : 'off';
       store().failNext(mode);
@@ -193,12 +213,18 @@ export function annotationsHandler(store: () => AnnotationStore): Handler {
       return sendText(res, 'cleared');
     }
     if (path !== '/api/annotations') return false;
-    const reply = store().answer({
-      name: asText(body.name),
-      params: asParams(body.params),
-      song: asText(body.song),
-      user: asText(body.user),
-    });
+    let reply: string | null;
+    try {
+      reply = store().answer({
+        name: asText(body.name),
+        params: asParams(body.params),
+        song: asText(body.song),
+        user: asText(body.user),
+      });
+    } catch (err) {
+      if (err instanceof BadRequest) return sendText(res, err.message, 400);
+      throw err;
+    }
     return reply === null ? sendText(res, 'not an annotation command', 404) : sendText(res, reply);
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -7,13 +7,15 @@ import { encodedSong, listSongs } from '../../song-library';
 import { type RunningServer, startServer } from '../../static-server';
 import { songImporter } from './song-import';
 
-const dir = join(mkdtempSync(join(tmpdir(), 'song-import-')), 'songs');
+const scratch = mkdtempSync(join(tmpdir(), 'song-import-'));
+const dir = join(scratch, 'songs');
 let server: RunningServer;
 beforeAll(async () => {
   server = await startServer([songImporter(dir)]);
 });
 afterAll(async () => {
   await server?.close();
+  rmSync(scratch, { recursive: true, force: true });
 });
 
 const upload = (body: string, name = 'song.cho') =>
