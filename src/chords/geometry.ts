@@ -25,11 +25,13 @@ const CHORD_FILL = '#444';
 const POSITION_FONT_SIZE = 10;
 // A digit of the surface's sans-serif faces is about this share of the font size wide.
 const DIGIT_ADVANCE = 0.556;
-// Fret numbers 10 to 12 at their natural width would reach past the surface's left edge. They keep
-// the size and height of a one-digit number but are fitted between this margin and the right edge
-// of a one-digit number, so they stay clear of the strings and dots and end where every other fret
-// number ends.
+// Fret numbers 10 to 12 at their natural width would reach past the surface's left edge, and
+// squeezed into a one-digit number's room they smudge. So a box with a two-digit number moves right
+// by this much (the right-hand dots still end inside the surface) and the number takes the room
+// between the surface margin and the dots of string 6.
+const TWO_DIGIT_SHIFT = 4;
 const SURFACE_MARGIN = 0.3;
+const NUMBER_GAP = 0.4;
 
 export interface GuitarMetrics {
   readonly circle_radius: number;
@@ -116,7 +118,11 @@ function rowShift(f: GuitarFingering): number {
   return f.position === 1 && f.position_text === 1 ? 1 : 0;
 }
 
-/** The nut when the box starts at the nut, else the fret number beside the row it labels. */
+/**
+ * The nut when the box starts at the nut, else the fret number level with the centre of the row
+ * whose fret it names (row 1, or row 2 for a `position_text` 1 fingering), so a player never has
+ * to guess which row it belongs to.
+ */
 export function guitarTopEdge(box: GuitarBox, f: GuitarFingering): Shape {
   const { x, y, spacing, fret_spacing, metrics } = box;
   if (f.position <= 1) {
@@ -125,11 +131,16 @@ export function guitarTopEdge(box: GuitarBox, f: GuitarFingering): Shape {
     return { kind: 'line', x1: x - 1, y1: ny, x2, y2: ny, strokeWidth: metrics.bridge_stroke_width };
   }
   const text = String(f.position);
-  const cx = x - spacing / 2 - metrics.text_shift_x;
-  const cy = y + (fret_spacing - 1) + metrics.text_shift_y + fret_spacing * f.position_text;
-  if (text.length === 1) return { kind: 'text', x: cx, y: cy, text, fontSize: POSITION_FONT_SIZE };
-  const right = cx + (POSITION_FONT_SIZE * DIGIT_ADVANCE) / 2;
-  const width = right - SURFACE_MARGIN;
+  const cy = y + fret_spacing * (1 + f.position_text) - Math.floor(fret_spacing / 2);
+  if (text.length === 1) {
+    const cx = x - spacing / 2 - metrics.text_shift_x;
+    return { kind: 'text', x: cx, y: cy, text, fontSize: POSITION_FONT_SIZE };
+  }
+  // Two digits: the box has moved right (see `guitarDiagram`); the number fills the room left of
+  // the dots of string 6, at its natural width when that fits.
+  const right = x - metrics.circle_radius - 1 - NUMBER_GAP;
+  const natural = text.length * DIGIT_ADVANCE * POSITION_FONT_SIZE;
+  const width = Math.min(natural, right - SURFACE_MARGIN);
   return { kind: 'text', x: right - width / 2, y: cy, text, fontSize: POSITION_FONT_SIZE, width };
 }
 
@@ -202,7 +213,8 @@ export function guitarBarre(
   return barreRect(x1, x2, top, fret_spacing, metrics.circle_radius);
 }
 
-export function guitarDiagram(box: GuitarBox, f: GuitarFingering): Shape[] {
+export function guitarDiagram(given: GuitarBox, f: GuitarFingering): Shape[] {
+  const box = f.position > 9 ? { ...given, x: given.x + TWO_DIGIT_SHIFT } : given;
   return [
     guitarTopEdge(box, f),
     ...guitarGrid(box),

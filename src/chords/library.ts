@@ -3,6 +3,7 @@
 import { own } from '../util/small-utils';
 import { ChordBox, UKChordBox } from './chord-box';
 import { DEFAULT_TUNING } from './geometry';
+import { type PlayedFingering, playedFingering } from './played';
 import { createSvgSurface, type SvgSurface } from './surface';
 import {
   type Barre,
@@ -71,6 +72,11 @@ export function createChordStruct(
   };
 }
 
+/** A table record as a strip draws it: every string marked, a moved shape with its barre. */
+export function playedRecord(record: BuiltChordRecord): BuiltChordRecord & PlayedFingering {
+  return { ...record, ...playedFingering(record) };
+}
+
 interface ChordElement {
   readonly root: HTMLDivElement;
   readonly surface: SvgSurface;
@@ -115,7 +121,7 @@ export function createShapeChartSingle(
 ): boolean {
   const record = createChordStruct(root, shapeName, tableKey);
   if (!record) return false;
-  container.append(createChordElement(record));
+  container.append(createChordElement(playedRecord(record)));
   return true;
 }
 

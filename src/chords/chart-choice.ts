@@ -1,0 +1,216 @@
+// Which table row a strip draws for a chord: the player's stored shape when it can be held at this
+// root, else the chord's own root's row, its enharmonic twin, another spelling of the type, a
+// movable row of another shape, or the plain chord with the named bass added below it.
+import { own } from '../util/small-utils';
+import extraJson from './data/extra_shapes.json';
+import { guitarBox, guitarDiagram, guitarFingering } from './geometry';
+import {
+  type BuiltChordRecord,
+  createChordElement,
+  createChordStruct,
+  playedRecord,
+  type ShapeTables,
+} from './library';
+import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } from './read-diagram';
+import { chord_shapes, positions, readChordShapes, type StringFret } from './tables';
+
+/** Rows for chords the shape table has no row for at all (the diminished triad on most roots). */
+export const extra_shapes = readChordShapes(extraJson);
+
+const TABLES: ShapeTables = { chord_shapes: { ...extra_shapes, ...chord_shapes }, positions };
+const BOX = guitarBox(5, 4, 50, 60);
+
+const SHARPS = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
+const FLATS = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B'];
+const NATURAL: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
+const OPEN_STRINGS = [64, 59, 55, 50, 45, 40];
+
+/** Pitch class of a root such as "F#" or "Db"; undefined for anything else. */
+export function rootPitch(name: string): number | undefined {
+  const base = own(NATURAL, name.charAt(0));
+  if (base === undefined) return undefined;
+  const acc = name.slice(1);
+  if (acc === '') return base;
+  if (acc === '#') return (base + 1) % 12;
+  if (acc === 'b') return (base + 11) % 12;
+  return undefined;
+}
+
+/** The other spelling of a sharp or flat root ("C#" ↔ "Db"), else the root itself. */
+export function enharmonic(root: string): string {
+  const pc = rootPitch(root);
+  if (pc === undefined || root.length === 1) return root;
+  return (root.endsWith('#') ? FLATS[pc] : SHARPS[pc]) as string;
+}
+
+/** Chord types a song may write that the table files under another name. */
+const SPELLINGS: Readonly<Record<string, string>> = {
+  dim: 'm-5',
+  'm-5': 'dim',
+  m7b5: 'm7-5',
+  'm7-5': 'm7b5',
+  sus: 'sus4',
+  '7sus': '7sus4',
+  '+': 'aug',
+  '7+': '7+5',
+  add2: 'add9',
+  '2': 'sus2',
+  maj: '',
+  M: '',
+  min: 'm',
+  M7: 'maj7',
+  'm(maj7)': 'mmaj7',
+  '7b9': '7-9',
+  '7#9': '7+9',
+  '7b5': '7-5',
+  '7#5': '7+5',
+};
+
+export interface Chart {
+  readonly tableKey: string;
+  readonly shape: string;
+  readonly record: BuiltChordRecord;
+}
+
+/** The picture of a played record, read back as a player reads it. */
+export function readRecord(record: BuiltChordRecord): ReadDiagram {
+  const r = playedRecord(record);
+  return readGuitarDiagram(
+    guitarDiagram(BOX, guitarFingering(r.chord, r.position, r.bars, r.position_text, r.tuning)),
+  );
+}
+
+const ownRoot = (shape: string) => shape.replace(/\d$/, '');
+
+/**
+ * Whether a row drawn at `root` is a grip a hand holds. A row moved off its own root keeps every
+ * interval of its fretted strings, so it is the named chord exactly when no string is left open.
+ */
+export function holdable(record: BuiltChordRecord, shape: string, root: string): boolean {
+  const read = readRecord(record);
+  if (gripProblems(read).length > 0) return false;
+  if (rootPitch(ownRoot(shape)) === rootPitch(root)) return true;
+  return read.strings.every((s) => s.fret !== 0);
+}
+
+function chartOf(root: string, tableKey: string, shape: string): Chart | undefined {
+  const record = createChordStruct(root, shape, tableKey, TABLES);
+  return record && { tableKey, shape, record };
+}
+
+/** Every row of `suffix` that a strip can move to `root`, the lowest on the neck first. */
+function movedCharts(root: string, suffix: string): Chart[] {
+  const out: Chart[] = [];
+  for (const key of Object.keys(TABLES.chord_shapes)) {
+    if (!key.startsWith(`${suffix} `) || key.slice(suffix.length + 1).includes(' ')) continue;
+    const shape = key.slice(suffix.length + 1);
+    if (suffix.includes('/') || own(TABLES.chord_shapes, key)?.position_num !== undefined) continue;
+    if ((own(positions, shape)?.[root] ?? 0) < 1) continue;
+    const chart = chartOf(root, key, shape);
+    if (chart && holdable(chart.record, shape, root)) out.push(chart);
+  }
+  const position = (c: Chart) => readRecord(c.record).firstFret + gripDifficulty(readRecord(c.record)).span;
+  return out.sort((a, b) => position(a) - position(b));
+}
+
+/** The row of `suffix` at `root` on its own root or its enharmonic twin. */
+function ownChart(root: string, suffix: string): Chart | undefined {
+  for (const r of [root, enharmonic(root)]) {
+    const chart = chartOf(root, `${suffix} ${r}`, r);
+    if (chart && holdable(chart.record, r, root)) return chart;
+  }
+  return undefined;
+}
+
+/**
+ * The chart a strip draws for `root` + `suffix` (its bass already re-spelled), starting from the
+ * player's stored shape name when there is one. Undefined when no row can draw the chord.
+ */
+export function chooseChart(root: string, suffix: string, stored?: string): Chart | undefined {
+  const chart = findChart(root, suffix, stored);
+  if (!chart || chart.tableKey.slice(0, chart.tableKey.lastIndexOf(' ')) === suffix) return chart;
+  // Found under another spelling: the diagram still carries the name the sheet shows.
+  return { ...chart, record: { ...chart.record, name: root + suffix } };
+}
+
+function findChart(root: string, suffix: string, stored?: string): Chart | undefined {
+  if (stored) {
+    const chart = chartOf(root, `${suffix} ${stored}`, stored);
+    if (chart && holdable(chart.record, stored, root)) return chart;
+  }
+  const spellings = [suffix, ...(own(SPELLINGS, suffix) !== undefined ? [SPELLINGS[suffix] as string] : [])];
+  for (const s of spellings) {
+    const chart = ownChart(root, s) ?? movedCharts(root, s)[0];
+    if (chart) return chart;
+  }
+  const slash = suffix.lastIndexOf('/');
+  if (slash >= 0) return withBass(root, suffix.slice(0, slash), suffix.slice(slash + 1), suffix);
+  return undefined;
+}
+
+/**
+ * A slash chord the table lacks: the plain chord with its bass on a lower string, the strings
+ * between muted, when the grip stays holdable.
+ */
+function withBass(root: string, quality: string, bass: string, suffix: string): Chart | undefined {
+  const bassPc = rootPitch(bass);
+  const plain = chooseChart(root, quality);
+  if (!plain || bassPc === undefined) return undefined;
+  const played = playedRecord(plain.record);
+  const read = readRecord(plain.record);
+  const frets = new Map<number, number | 'x'>(read.strings.map((s) => [s.string, s.fret ?? 'x']));
+  const lowest = Math.max(...read.strings.filter((s) => typeof s.fret === 'number').map((s) => s.string));
+  const first = read.nut ? 0 : read.firstFret;
+  for (let s = lowest; s <= 6; s++) {
+    for (let f = first; f <= first + 4; f++) {
+      if (((OPEN_STRINGS[s - 1] as number) + f) % 12 !== bassPc) continue;
+      const next = new Map(frets);
+      for (let t = s + 1; t <= 6; t++) next.set(t, 'x');
+      for (let t = lowest + 1; t < s; t++) next.set(t, 'x');
+      next.set(s, f);
+      const chart = bassChart(plain, played.position, next, read.nut, suffix);
+      if (chart) return chart;
+    }
+  }
+  return undefined;
+}
+
+function bassChart(
+  plain: Chart,
+  position: number,
+  frets: ReadonlyMap<number, number | 'x'>,
+  nut: boolean,
+  suffix: string,
+): Chart | undefined {
+  const base = nut ? 1 : position;
+  const chord: StringFret[] = [];
+  for (let s = 1; s <= 6; s++) {
+    const f = frets.get(s) ?? 'x';
+    chord.push([s, f === 'x' || f === 0 ? f : f - base + 1]);
+  }
+  const played = playedRecord(plain.record);
+  const bars = played.bars.filter((b) =>
+    chord.every(([s, f]) => s > b.from_string || s < b.to_string || f !== 'x'),
+  );
+  const record: BuiltChordRecord = {
+    ...played,
+    name: played.name.replace(/\/.*$/, '') + suffix.slice(suffix.lastIndexOf('/')),
+    chord,
+    bars,
+  };
+  if (gripProblems(readRecord(record)).length > 0) return undefined;
+  return { tableKey: plain.tableKey, shape: plain.shape, record };
+}
+
+/** Appends the diagram a strip draws for `root` + `suffix`; false, appending nothing, when no row can draw it. */
+export function appendChart(
+  root: string,
+  suffix: string,
+  stored: string | undefined,
+  container: Element,
+): boolean {
+  const chart = chooseChart(root, suffix, stored);
+  if (!chart) return false;
+  container.append(createChordElement(playedRecord(chart.record)));
+  return true;
+}
