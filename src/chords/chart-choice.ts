@@ -3,7 +3,8 @@
 // movable row of another shape, or the plain chord with the named bass added below it.
 import { own } from '../util/small-utils';
 import extraJson from './data/extra_shapes.json';
-import { guitarBox, guitarDiagram, guitarFingering } from './geometry';
+import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering } from './geometry';
+import { searchGrip } from './grip-search';
 import {
   type BuiltChordRecord,
   createChordElement,
@@ -12,7 +13,7 @@ import {
   type ShapeTables,
 } from './library';
 import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } from './read-diagram';
-import { chord_shapes, positions, readChordShapes, type StringFret } from './tables';
+import { chord_shapes, positions, readChordShapes } from './tables';
 
 /** Rows for chords the shape table has no row for at all (the diminished triad on most roots). */
 export const extra_shapes = readChordShapes(extraJson);
@@ -23,7 +24,6 @@ const BOX = guitarBox(5, 4, 50, 60);
 const SHARPS = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
 const FLATS = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B'];
 const NATURAL: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
-const OPEN_STRINGS = [64, 59, 55, 50, 45, 40];
 
 /** Pitch class of a root such as "F#" or "Db"; undefined for anything else. */
 export function rootPitch(name: string): number | undefined {
@@ -128,7 +128,13 @@ function ownChart(root: string, suffix: string): Chart | undefined {
  */
 export function chooseChart(root: string, suffix: string, stored?: string): Chart | undefined {
   const chart = findChart(root, suffix, stored);
-  if (!chart || chart.tableKey.slice(0, chart.tableKey.lastIndexOf(' ')) === suffix) return chart;
+  if (
+    !chart ||
+    chart.tableKey === '' ||
+    chart.tableKey.slice(0, chart.tableKey.lastIndexOf(' ')) === suffix
+  ) {
+    return chart;
+  }
   // Found under another spelling: the diagram still carries the name the sheet shows.
   return { ...chart, record: { ...chart.record, name: root + suffix } };
 }
@@ -143,63 +149,23 @@ function findChart(root: string, suffix: string, stored?: string): Chart | undef
     const chart = ownChart(root, s) ?? movedCharts(root, s)[0];
     if (chart) return chart;
   }
-  const slash = suffix.lastIndexOf('/');
-  if (slash >= 0) return withBass(root, suffix.slice(0, slash), suffix.slice(slash + 1), suffix);
-  return undefined;
+  return searchedChart(root, suffix);
 }
 
-/**
- * A slash chord the table lacks: the plain chord with its bass on a lower string, the strings
- * between muted, when the grip stays holdable.
- */
-function withBass(root: string, quality: string, bass: string, suffix: string): Chart | undefined {
-  const bassPc = rootPitch(bass);
-  const plain = chooseChart(root, quality);
-  if (!plain || bassPc === undefined) return undefined;
-  const played = playedRecord(plain.record);
-  const read = readRecord(plain.record);
-  const frets = new Map<number, number | 'x'>(read.strings.map((s) => [s.string, s.fret ?? 'x']));
-  const lowest = Math.max(...read.strings.filter((s) => typeof s.fret === 'number').map((s) => s.string));
-  const first = read.nut ? 0 : read.firstFret;
-  for (let s = lowest; s <= 6; s++) {
-    for (let f = first; f <= first + 4; f++) {
-      if (((OPEN_STRINGS[s - 1] as number) + f) % 12 !== bassPc) continue;
-      const next = new Map(frets);
-      for (let t = s + 1; t <= 6; t++) next.set(t, 'x');
-      for (let t = lowest + 1; t < s; t++) next.set(t, 'x');
-      next.set(s, f);
-      const chart = bassChart(plain, played.position, next, read.nut, suffix);
-      if (chart) return chart;
-    }
-  }
-  return undefined;
-}
+const searched = new Map<string, Chart | undefined>();
 
-function bassChart(
-  plain: Chart,
-  position: number,
-  frets: ReadonlyMap<number, number | 'x'>,
-  nut: boolean,
-  suffix: string,
-): Chart | undefined {
-  const base = nut ? 1 : position;
-  const chord: StringFret[] = [];
-  for (let s = 1; s <= 6; s++) {
-    const f = frets.get(s) ?? 'x';
-    chord.push([s, f === 'x' || f === 0 ? f : f - base + 1]);
-  }
-  const played = playedRecord(plain.record);
-  const bars = played.bars.filter((b) =>
-    chord.every(([s, f]) => s > b.from_string || s < b.to_string || f !== 'x'),
-  );
-  const record: BuiltChordRecord = {
-    ...played,
-    name: played.name.replace(/\/.*$/, '') + suffix.slice(suffix.lastIndexOf('/')),
-    chord,
-    bars,
+/** A grip built from the chord's tones, for a chord no row can draw; kept once found. */
+function searchedChart(root: string, suffix: string): Chart | undefined {
+  const key = `${root} ${suffix}`;
+  if (searched.has(key)) return searched.get(key);
+  const grip = searchGrip(root, suffix);
+  const chart = grip && {
+    tableKey: '',
+    shape: '',
+    record: { name: root + suffix, ...grip, position_text: 0, tuning: DEFAULT_TUNING },
   };
-  if (gripProblems(readRecord(record)).length > 0) return undefined;
-  return { tableKey: plain.tableKey, shape: plain.shape, record };
+  searched.set(key, chart);
+  return chart;
 }
 
 /** Appends the diagram a strip draws for `root` + `suffix`; false, appending nothing, when no row can draw it. */

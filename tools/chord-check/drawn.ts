@@ -1,6 +1,8 @@
 // The check of what a player sees: a diagram read back from the shapes it is drawn with (the
 // picture, not the table row), every string marked, the named chord sounding with its bass lowest,
 // and a grip one hand can hold.
+
+import { chordTones, pitchClass } from '../../src/chords/chord-tones';
 import { guitarBox, guitarDiagram, guitarFingering, type Shape } from '../../src/chords/geometry';
 import { type BuiltChordRecord, playedRecord } from '../../src/chords/library';
 import {
@@ -9,7 +11,6 @@ import {
   readFretText,
   readGuitarDiagram,
 } from '../../src/chords/read-diagram';
-import { chordTones, pitchClass } from './chord-tones';
 
 /** MIDI pitches of the open strings, string 1 (high E) to string 6 (low E). */
 const OPEN = [64, 59, 55, 50, 45, 40];

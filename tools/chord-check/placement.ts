@@ -2,13 +2,13 @@
 // builds, the geometry the box draws) and checks what a player would see: every mark inside the
 // five-row box and the surface, and the named chord sounding, playable, with its bass lowest.
 import { holdable } from '../../src/chords/chart-choice';
+import { pitchClass, splitSuffix } from '../../src/chords/chord-tones';
 import { guitarBox, type Shape } from '../../src/chords/geometry';
 import { createChordStruct } from '../../src/chords/library';
 import { readFretText, readGuitarDiagram } from '../../src/chords/read-diagram';
 import type { ChordShapeTable, PositionTable } from '../../src/chords/tables';
-import { pitchClass, splitSuffix } from './chord-tones';
 import { drawnChordProblems, drawnShapes } from './drawn';
-import { type ShapeRow, soundingStrings } from './voicing';
+import { checkGuitar, type ShapeRow, soundingStrings } from './voicing';
 
 const SURFACE = 60;
 // The box every caller draws: offset 5, 4, width 50, height 60 on a 60 × 60 surface.
@@ -119,6 +119,12 @@ export function checkPlacement(
     const chordSuffix = sharpened ? 'm7' : suffix;
     const chordRoot = sharpened ? (SHARP_NAMES[((pitchClass(root) ?? 0) + 1) % 12] as string) : root;
     for (const p of drawnChordProblems(read, chordRoot, chordSuffix)) problems.push(`${label}: ${p}`);
+    // The interval labels tell the strip which unmarked strings a root barre holds, so they must
+    // name what the row's strings sound.
+    const row = tables.chord_shapes[key] as unknown as ShapeRow;
+    for (const p of checkGuitar(chordSuffix, row, chordRoot, position).problems) {
+      if (/label/.test(p)) problems.push(`${label}: ${p.slice(p.indexOf(': ') + 2)}`);
+    }
   }
   return problems;
 }

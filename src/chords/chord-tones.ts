@@ -1,5 +1,5 @@
 // What a chord name asks for: the tones it may contain and the tones it must contain.
-// Used to check the fingering tables; not part of the pages.
+// The table check holds every row to it; the strips build a grip from it where no row serves.
 
 export interface ChordTones {
   /** Semitones above the root that the chord may sound. */
@@ -70,6 +70,8 @@ const QUALITIES: Readonly<Record<string, readonly [number[], number[]]>> = {
   madd9: [[0, 3, 2], [7]],
   dim7: [[0, 3, 6, 9], []],
   add9: [[0, 4, 2], [7]],
+  add2: [[0, 4, 2], [7]],
+  maj: [[0, 4], [7]],
   'add9+5': [[0, 4, 8, 2], []],
   add11: [[0, 4, 5], [7]],
   'add11#4': [[0, 4, 6], [7]],
