@@ -127,7 +127,17 @@ function ownChart(root: string, suffix: string): Chart | undefined {
  * player's stored shape name when there is one. Undefined when no row can draw the chord.
  */
 export function chooseChart(root: string, suffix: string, stored?: string): Chart | undefined {
-  const chart = findChart(root, suffix, stored);
+  // The tables never change, so each choice is made once per page.
+  const memo = `${root} ${suffix} ${stored ?? ''}`;
+  if (chosen.has(memo)) return chosen.get(memo);
+  const chart = namedChart(root, suffix, findChart(root, suffix, stored));
+  chosen.set(memo, chart);
+  return chart;
+}
+
+const chosen = new Map<string, Chart | undefined>();
+
+function namedChart(root: string, suffix: string, chart: Chart | undefined): Chart | undefined {
   if (
     !chart ||
     chart.tableKey === '' ||

@@ -3,8 +3,9 @@
 
 import { flags } from '../bridge/page-flags';
 import { appendChart } from '../chords/chart-choice';
-import { createUKCSingle } from '../chords/library';
+import { createUKCElement } from '../chords/library';
 import { ukuleleTables } from '../chords/tables';
+import { chooseUkuleleLine } from '../chords/ukulele-choice';
 import { own } from '../util/small-utils';
 import { sheetDom } from './dom';
 import { changeChordTone, requireKey } from './key-state';
@@ -179,15 +180,14 @@ export function switchUkChordInPlace(): void {
   redrawItems(sheetDom.ukuleleStrip(), (item, key, slot) => {
     const name = item.getAttribute('shape') ?? '';
     const respelled = respellUkuleleName(key, name);
-    let s: string | undefined = respelled === undefined ? '-1' : own(slot, item.id);
+    const stored = respelled === undefined ? '-1' : own(slot, item.id);
     const c = respelled ?? name;
-    if (!s) s = c;
-    if (s === '-1') {
-      item.classList.add('hide');
-      s = c;
-    }
-    item.setAttribute('key', shownName(s));
-    createUKCSingle(s, item);
+    if (stored === '-1') item.classList.add('hide');
+    // A stored table key is the player's choice; otherwise the line of the chord as named, so a
+    // re-spelled sus2 never lands on a variant key that only looks like it.
+    const line = stored && stored !== '-1' ? chooseUkuleleLine(c, stored) : chooseUkuleleLine(c);
+    item.setAttribute('key', line === undefined ? c : (line.split(' ')[0] ?? c));
+    if (line !== undefined) item.append(createUKCElement(line));
   });
 }
 
