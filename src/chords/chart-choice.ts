@@ -105,7 +105,8 @@ function movedCharts(root: string, suffix: string): Chart[] {
     if (!key.startsWith(`${suffix} `) || key.slice(suffix.length + 1).includes(' ')) continue;
     const shape = key.slice(suffix.length + 1);
     if (suffix.includes('/') || own(TABLES.chord_shapes, key)?.position_num !== undefined) continue;
-    if ((own(positions, shape)?.[root] ?? 0) < 1) continue;
+    const row = own(positions, shape);
+    if (!row || (own(row, root) ?? 0) < 1) continue;
     const chart = chartOf(root, key, shape);
     if (chart && holdable(chart.record, shape, root)) out.push(chart);
   }
@@ -150,6 +151,8 @@ function namedChart(root: string, suffix: string, chart: Chart | undefined): Cha
 }
 
 function findChart(root: string, suffix: string, stored?: string): Chart | undefined {
+  // A root that is no note name has no chord to draw.
+  if (rootPitch(root) === undefined) return undefined;
   if (stored) {
     const chart = chartOf(root, `${suffix} ${stored}`, stored);
     if (chart && holdable(chart.record, stored, root)) return chart;

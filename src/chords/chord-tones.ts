@@ -88,7 +88,7 @@ const NATURAL: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7
 
 /** Pitch class of a note name such as "F#" or "Db"; undefined for anything else. */
 export function pitchClass(name: string): number | undefined {
-  const base = NATURAL[name.charAt(0)];
+  const base = Object.hasOwn(NATURAL, name.charAt(0)) ? NATURAL[name.charAt(0)] : undefined;
   if (base === undefined) return undefined;
   const acc = name.slice(1);
   if (acc === '') return base;
@@ -108,7 +108,8 @@ export function splitSuffix(suffix: string): { quality: string; bass?: string } 
 /** The tones of `root` + `suffix`; undefined for a suffix this checker does not know. */
 export function chordTones(root: string, suffix: string): ChordTones | undefined {
   const { quality, bass } = splitSuffix(suffix);
-  const q = QUALITIES[quality];
+  // Names come from song files: a chord called "constructor" is no quality of this table.
+  const q = Object.hasOwn(QUALITIES, quality) ? QUALITIES[quality] : undefined;
   const rootPc = pitchClass(root);
   if (!q || rootPc === undefined) return undefined;
   const [required, extras] = q;

@@ -29,9 +29,9 @@ const DIGIT_ADVANCE = 0.556;
 // squeezed into a one-digit number's room they smudge. So a box with a two-digit number moves right
 // by this much (the right-hand dots still end inside the surface) and the number takes the room
 // between the surface margin and the dots of string 6.
-const TWO_DIGIT_SHIFT = 4;
+const TWO_DIGIT_SHIFT = 5;
 const SURFACE_MARGIN = 0.3;
-const NUMBER_GAP = 0.4;
+const NUMBER_GAP = 0.3;
 
 export interface GuitarMetrics {
   readonly circle_radius: number;
