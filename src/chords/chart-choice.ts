@@ -9,6 +9,7 @@ import {
   type BuiltChordRecord,
   createChordElement,
   createChordStruct,
+  type DiagramOptions,
   playedRecord,
   type ShapeTables,
 } from './library';
@@ -187,9 +188,10 @@ export function appendChart(
   suffix: string,
   stored: string | undefined,
   container: Element,
+  options: DiagramOptions = {},
 ): boolean {
   const chart = chooseChart(root, suffix, stored);
   if (!chart) return false;
-  container.append(createChordElement(playedRecord(chart.record)));
+  container.append(createChordElement(playedRecord(chart.record), options));
   return true;
 }

@@ -329,3 +329,22 @@ export function ukuleleDiagram(box: UkuleleBox): Shape[] {
   if (span) shapes.push(ukuleleBarre(box, span.from, span.to, span.row));
   return shapes;
 }
+
+/**
+ * A diagram for the left hand: mirrored across a surface `width` wide, string 6 at the right.
+ * Texts keep their glyphs the right way round; only their anchors move.
+ */
+export function mirrorShapes(shapes: readonly Shape[], width: number): Shape[] {
+  return shapes.map((s) => {
+    switch (s.kind) {
+      case 'line':
+        return { ...s, x1: width - s.x1, x2: width - s.x2 };
+      case 'circle':
+        return { ...s, cx: width - s.cx };
+      case 'rect':
+        return { ...s, x: width - s.x - s.width };
+      case 'text':
+        return { ...s, x: width - s.x };
+    }
+  });
+}

@@ -95,20 +95,25 @@ function chordElement(name: string, size: { width: number; height: number }): Ch
   return { root, surface };
 }
 
+/** How a diagram is drawn: `leftHanded` mirrors it, string 6 at the right, texts readable. */
+export interface DiagramOptions {
+  readonly leftHanded?: boolean | undefined;
+}
+
 /** A `div.chord` with the record's name and its guitar diagram. */
-export function createChordElement(record: ChordRecord): HTMLDivElement {
+export function createChordElement(record: ChordRecord, options: DiagramOptions = {}): HTMLDivElement {
   const { root, surface } = chordElement(record.name, GUITAR_SURFACE);
   new ChordBox(surface, 5, 4, 50, 60)
     .setChord(record.chord, record.position, record.bars, record.position_text, record.tuning)
-    .draw();
+    .draw(options.leftHanded ? GUITAR_SURFACE.width : undefined);
   return root;
 }
 
 /** A `div.chord` from a ukulele table line (or a custom line in the same format). */
-export function createUKCElement(line: string): HTMLDivElement {
+export function createUKCElement(line: string, options: DiagramOptions = {}): HTMLDivElement {
   const { name, place, bar, num } = splitUkuleleLine(line);
   const { root, surface } = chordElement(name, UKULELE_SURFACE);
-  new UKChordBox(surface, place, bar, num).draw();
+  new UKChordBox(surface, place, bar, num).draw(options.leftHanded ? UKULELE_SURFACE.width : undefined);
   return root;
 }
 

@@ -15,8 +15,11 @@ import {
 } from './strips';
 import { showTeachChord } from './teach';
 
-/** What changed: key or capo, standard or easy sheet, degree sheet, accents, chord type, font size. */
-export type Change = 'key' | 'sheet' | 'degree' | 'accent' | 'chordType' | 'fontSize';
+/**
+ * What changed: key or capo, standard or easy sheet, degree sheet, accents, chord type, font size,
+ * the hand the diagrams are drawn for.
+ */
+export type Change = 'key' | 'sheet' | 'degree' | 'accent' | 'chordType' | 'fontSize' | 'hand';
 
 /** The views, in the order they redraw. */
 export const VIEW_ORDER = ['lines', 'strips', 'teach', 'customChords', 'darkMode'] as const;
@@ -31,6 +34,8 @@ export const FOLLOWS: Readonly<Record<Change, readonly ViewName[]>> = {
   accent: ['lines', 'teach', 'darkMode'],
   chordType: ['strips', 'teach', 'customChords'],
   fontSize: ['teach'],
+  // Every diagram is drawn again: strips, the overlay's copies of them, the custom chords.
+  hand: ['strips', 'teach', 'customChords'],
 };
 
 export type View = (change: Change) => void;

@@ -113,3 +113,22 @@ describe('ukulele items', () => {
     }
   });
 });
+
+describe('for the left hand', () => {
+  test('every diagram is mirrored, reads the same as a left-handed player reads it, texts upright', () => {
+    sheet.key = key('C', 'C');
+    sheet.leftHanded = true;
+    const chords = ['C,', 'B,m', 'F,/C'];
+    sheet.chordObject = { key: chords, shape: lists(3), point: chords.map(() => ',') };
+    setChordObject();
+    const svgs = [...document.querySelectorAll('#tone_chord svg')];
+    const read = (mirrored: boolean) =>
+      svgs.map((svg) => readFretText(readGuitarDiagram(shapesOf(drawnElements(svg)), mirrored)));
+    expect(read(true)).toEqual(['x32010', 'x24432', 'x33211']);
+    expect(read(false)).toEqual(['01023x', '23442x', '11233x']);
+    expect(document.querySelectorAll('#tone_chord [transform]')).toHaveLength(0);
+    // The fret number of Bm moved to the right of the box.
+    const number = svgs[1]?.querySelector('text');
+    expect(Number(number?.getAttribute('x'))).toBeGreaterThan(50);
+  });
+});

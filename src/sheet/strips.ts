@@ -128,7 +128,7 @@ export function switchChordInPlace(): void {
     if (s === '-1') item.classList.add('hide');
     const v = rewriteBass(key, item.getAttribute('shapes') ?? '');
     item.setAttribute('tshapes', v);
-    appendChart(r, v, s === '-1' ? undefined : s, item);
+    appendChart(r, v, s === '-1' ? undefined : s, item, { leftHanded: sheet.leftHanded });
   });
 }
 
@@ -187,7 +187,7 @@ export function switchUkChordInPlace(): void {
     // re-spelled sus2 never lands on a variant key that only looks like it.
     const line = stored && stored !== '-1' ? chooseUkuleleLine(c, stored) : chooseUkuleleLine(c);
     item.setAttribute('key', line === undefined ? c : (line.split(' ')[0] ?? c));
-    if (line !== undefined) item.append(createUKCElement(line));
+    if (line !== undefined) item.append(createUKCElement(line, { leftHanded: sheet.leftHanded }));
   });
 }
 
