@@ -343,7 +343,7 @@ export function mirrorShapes(shapes: readonly Shape[], width: number): Shape[] {
         return { ...s, cx: width - s.cx };
       case 'rect':
         return { ...s, x: width - s.x - s.width };
-      case 'text':
+      default:
         return { ...s, x: width - s.x };
     }
   });
