@@ -101,3 +101,64 @@ describe.each(FIXTURES)('an imported %s song of common chords', (_kind, file) =>
     expect(all).toEqual([]);
   });
 });
+
+describe('for the left hand, and the easiest capo', () => {
+  test('every diagram of both strips, the popup and the overlay is mirrored; the status keeps its fields', async () => {
+    const imported = importSong(
+      readFileSync(resolve(import.meta.dirname, 'fixtures', 'sixty-chords.cho'), 'utf8'),
+      {
+        id: '962',
+      },
+    ).song;
+    if (!imported) throw new Error('the fixture must import');
+    const { song } = encodeSongFile(imported);
+    const p = await host().open('song.html?id=962', { replies: { song_ajax: JSON.stringify(song) } });
+    await p.waitForNotification('score_ready');
+    const before = p.payloads('score_update')[0] as Record<string, unknown>;
+    const frets = async (selector: string, mirrored: boolean) =>
+      (await strip(p, selector)).map((item) =>
+        item.elements ? readFretText(readGuitarDiagram(shapesOf(item.elements), mirrored)) : 'empty',
+      );
+    const right = await frets('#tone_chord > .item', false);
+    await p.call('fnSetLeftHanded', true);
+    // Read as a left-handed player reads them, the mirrored pictures play what the others did.
+    expect(await frets('#tone_chord > .item', true)).toEqual(right);
+    expect(await frets('#tone_chord > .item', false)).not.toEqual(right);
+    // Names and numbers stay upright: nothing is flipped by a transform.
+    expect(await p.page.locator('#tone_chord [transform], #tone_ukchord [transform]').count()).toBe(0);
+
+    await p.page.locator('#tone_z .tf', { hasText: /^G$/ }).first().hover();
+    const popupCircles = await p.page
+      .locator('.fchord svg circle')
+      .evaluateAll((cs) => cs.map((c) => Number(c.getAttribute('cx'))));
+    // G's bass dot (string 6) now lies at the right.
+    expect(Math.max(...popupCircles)).toBeGreaterThan(48);
+    await p.page.mouse.move(700, 1000);
+    await p.call('fnShowTeachChord', true);
+    const overlay = await strip(p, '.tchord > .item');
+    expect(overlay.length).toBeGreaterThan(60);
+    const copies = overlay.map((item) =>
+      readFretText(readGuitarDiagram(shapesOf(item.elements ?? []), true)),
+    );
+    expect(copies.every((f) => !f.includes('?'))).toBe(true);
+    await p.call('fnShowTeachChord', false);
+
+    await p.call('fnScoreStatus');
+    const after = p.payloads('score_update').at(-1) as Record<string, unknown>;
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    await p.call('fnSetLeftHanded', false);
+    expect(await frets('#tone_chord > .item', false)).toEqual(right);
+  });
+
+  test('fnEasiestCapo names the option as the capo row does, and the row marks it', async () => {
+    const source = '{title: In F}\n{key: F}\n[F]one [Bb]two [C]three [Dm]four [Gm]five\n';
+    const imported = importSong(source, { id: '963' }).song;
+    if (!imported) throw new Error('the song must import');
+    const { song } = encodeSongFile(imported);
+    const p = await host().open('song.html?id=963', { replies: { song_ajax: JSON.stringify(song) } });
+    await p.waitForNotification('score_ready');
+    // Shapes of D and of C each leave one barre (Bm, F); D's grips span less.
+    expect(await p.call('fnEasiestCapo')).toBe('3 / D');
+    expect(await p.page.locator('.capo .easiest').allTextContents()).toEqual(['3 / D']);
+  });
+});

@@ -50,7 +50,9 @@ export function readGuitarDiagram(shapes: readonly Shape[], mirrored = false): R
   if (!nut) {
     const number = shapes.find(
       (s): s is Extract<Shape, { kind: 'text' }> =>
-        s.kind === 'text' && /^\d+$/.test(s.text) && s.x < (columns[0] as number),
+        s.kind === 'text' &&
+        /^\d+$/.test(s.text) &&
+        (s.x < (columns[0] as number) || s.x > (columns[5] as number)),
     );
     if (!number) problems.push('neither a nut nor a fret number');
     else firstFret = Number(number.text) - (rowAt(number.y) - 1);

@@ -44,7 +44,9 @@ describe('the easiest capo option', () => {
   test.each([
     // written  sounding  chords                          easiest
     ['G', 'G', ['G,', 'C,', 'D,', 'E,m'], '0,G'],
-    ['F', 'F', ['F,', 'B,b', 'C,', 'D,m', 'G,m'], '5,C'],
+    // Capo 5 (shapes of C) and capo 3 (D) each leave one barre (F, Bm); D's grips span less.
+    ['F', 'F', ['F,', 'Bb,', 'C,', 'D,m', 'G,m'], '3,D'],
+    ['F', 'F', ['F,', 'C,', 'D,m', 'A,m'], '5,C'],
     ['Bb', 'Bb', ['Bb,', 'Eb,', 'F,', 'G,m'], '3,G'],
   ])('a song written in %s, sounding %s, with %j: %s', (written, sounding, chords, option) => {
     expect(easiestCapo(key(written, sounding), song(...chords))).toBe(option);

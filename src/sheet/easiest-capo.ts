@@ -5,9 +5,10 @@ import { chooseChart, readRecord } from '../chords/chart-choice';
 import { type GripDifficulty, gripDifficulty } from '../chords/read-diagram';
 import { own } from '../util/small-utils';
 import { parseCapoOption } from './capo-table';
+import { sheetDom } from './dom';
 import { applyOption, capoOptions, changeChordTone } from './key-state';
 import type { ChordList } from './song-types';
-import type { KeyState } from './state';
+import { type KeyState, sheet } from './state';
 import { rewriteBass } from './strip-names';
 
 /** A chord no row can draw counts as the hardest grip there is. */
@@ -61,4 +62,22 @@ export function easiestCapo(key: KeyState, list: ChordList | undefined): string 
 export function capoLabel(option: string, minor: boolean): string {
   const { fret, key } = parseCapoOption(option);
   return `${fret} / ${key}${minor ? 'm' : ''}`;
+}
+
+/** The guitar chord list of the sheet shown. */
+export const shownChordList = (): ChordList | undefined =>
+  sheet.basicTone ? sheet.chordObject : sheet.chordObject_s;
+
+/**
+ * Marks the easiest option in the page's capo row (class `easiest`). The page shows its own row
+ * outside the app only; inside it the host draws its own capo choice and asks `fnEasiestCapo`.
+ */
+export function markEasiestCapo(): void {
+  const row = sheetDom.capoRow();
+  if (!row || !sheet.key) return;
+  const easiest = easiestCapo(sheet.key, shownChordList());
+  const shape = easiest === undefined ? undefined : parseCapoOption(easiest).key;
+  for (const button of row.querySelectorAll(':scope > span')) {
+    button.classList.toggle('easiest', button.getAttribute('key') === shape);
+  }
 }

@@ -6,7 +6,7 @@ import { flags } from '../bridge/page-flags';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { selectOnly, sheetDom } from './dom';
-import { capoLabel, easiestCapo } from './easiest-capo';
+import { capoLabel, easiestCapo, shownChordList } from './easiest-capo';
 import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
 import { type Mode, musicStep } from './music-tables';
 import { redraw } from './redraw';
@@ -72,7 +72,6 @@ export function changeChord(targetKey?: string): void {
   const key = requireKey(sheet);
   const row = sheetDom.capoRow();
   row?.replaceChildren();
-  const easiest = row && !flags.isAppWindow ? easiestCapo(key, currentChordList()) : undefined;
   capoOptions(key.tag_m, key.tag_key).forEach((option, i) => {
     const { fret, key: shape } = parseCapoOption(option);
     const chosen = targetKey === undefined ? i === 0 : targetKey === shape;
@@ -83,9 +82,7 @@ export function changeChord(targetKey?: string): void {
     button.setAttribute('key', shape);
     button.textContent = capoLabel(option, key.tag_m === 'Minor');
     if (chosen) button.classList.add('select');
-    // Outside the app the page's own row is what the player sees; inside it the host draws its
-    // own and asks `fnEasiestCapo`.
-    if (option === easiest) button.classList.add('easiest');
+
     button.addEventListener('click', () => onCapoButton(button, option));
     row.append(button);
   });
@@ -123,9 +120,6 @@ export function fnChangeChordCapo(toKey: string): void {
   fnScoreStatus();
 }
 
-/** The guitar chord list of the sheet shown. */
-const currentChordList = () => (sheet.basicTone ? sheet.chordObject : sheet.chordObject_s);
-
 /**
  * The easiest capo option of the current sounding key for this song, as the capo row names it
  * ("3 / E"); "" before the song has a key state. Changes nothing.
@@ -133,7 +127,7 @@ const currentChordList = () => (sheet.basicTone ? sheet.chordObject : sheet.chor
 export function fnEasiestCapo(): string {
   const key = sheet.key;
   if (!key) return '';
-  const option = easiestCapo(key, currentChordList());
+  const option = easiestCapo(key, shownChordList());
   return option === undefined ? '' : capoLabel(option, key.tag_m === 'Minor');
 }
 

@@ -4,6 +4,7 @@
 // layers above the sheet (custom chords, dark mode) register themselves, so the sheet need not
 // know them.
 
+import { markEasiestCapo } from './easiest-capo';
 import { changeTone } from './render';
 import { sheet } from './state';
 import {
@@ -56,6 +57,8 @@ const sheetViews: Readonly<Record<Exclude<ViewName, RegisteredView>, View>> = {
       switchChordInPlace();
       switchUkChordInPlace();
     }
+    // Which capo option is easiest follows the chords and the sounding key.
+    if (change === 'sheet' || change === 'key') markEasiestCapo();
   },
   teach: (change) => {
     // Accents move no chord: the overlay is placed again only when it is shown.
