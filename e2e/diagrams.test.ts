@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { HostedPage } from '../host/test-host';
-import { readFretText, readGuitarDiagram } from '../src/chords/read-diagram';
+import { readFretText, readGuitarDiagram, readUkuleleDiagram } from '../src/chords/read-diagram';
 import { encodeSongFile } from '../src/sheet/song-file';
 import { CHART } from '../tools/chord-check/chart';
-import { drawnChordProblems } from '../tools/chord-check/drawn';
+import { drawnChordProblems, drawnUkuleleProblems } from '../tools/chord-check/drawn';
 import { type DrawnElement, shapesOf } from '../tools/chord-check/read-svg';
 import { importSong } from '../tools/chordpro/import-song';
 import { useTestHost } from './use-test-host';
@@ -66,7 +66,13 @@ async function faults(p: HostedPage, setting: string): Promise<{ count: number; 
     if (item.name !== name) out.push(`${setting} ${name} is named ${item.name}`);
   }
   for (const item of await strip(p, '#tone_ukchord > .item')) {
-    if (!item.elements) out.push(`${setting} ukulele ${item.root}: empty`);
+    if (!item.elements) {
+      out.push(`${setting} ukulele ${item.root}: empty`);
+      continue;
+    }
+    const read = drawnUkuleleProblems(readUkuleleDiagram(shapesOf(item.elements)), item.name);
+    for (const problem of read.problems)
+      out.push(`${setting} ukulele ${item.name} plays ${read.frets}: ${problem}`);
   }
   return { count: guitar.length, faults: out };
 }

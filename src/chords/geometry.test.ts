@@ -229,7 +229,7 @@ describe('ukulele box', () => {
 
   test('"1X40" with bar "242" and number "3"', () => {
     expect(rounded(ukuleleDiagram(ukuleleBox('1X40', '242', '3')))).toEqual([
-      { kind: 'text', x: 3, y: 21, text: '3', fontSize: 8 },
+      { kind: 'text', x: 3, y: 16, text: '3', fontSize: 8 }, // level with row 1, whose fret it names
       ...grid,
       dot(10, 16),
       { kind: 'text', x: 20, y: 7, text: 'X', fontSize: 5 },

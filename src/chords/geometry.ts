@@ -276,7 +276,8 @@ export function ukuleleBox(place?: string, bar?: string, num?: string): UkuleleB
 export function ukuleleTopEdge(box: UkuleleBox): Shape {
   const { x, y, spacing, fret_spacing, snum } = box;
   if (snum !== undefined && snum !== '' && snum !== '-') {
-    return { kind: 'text', x: x - spacing / 2 - 2, y: y + fret_spacing, text: snum, fontSize: 8 };
+    // Level with row 1, whose fret it names (on the fret line below it, it would read as row 2's).
+    return { kind: 'text', x: x - spacing / 2 - 2, y: y + fret_spacing / 2, text: snum, fontSize: 8 };
   }
   const w = box.metrics.bridge_stroke_width;
   return { kind: 'line', x1: x - 1, y1: y - 1, x2: x + spacing * 3 + 1, y2: y - 1, strokeWidth: w };

@@ -148,3 +148,72 @@ export function gripProblems(read: ReadDiagram): string[] {
   if (span > 4) problems.push(`spans ${span} frets`);
   return problems;
 }
+
+/**
+ * The frets a drawn ukulele diagram shows, G C E A from the left (from the right when
+ * `mirrored`): real frets, "x" muted, undefined unmarked; problems as for the guitar.
+ */
+export function readUkuleleDiagram(
+  shapes: readonly Shape[],
+  mirrored = false,
+): { frets: ReadonlyArray<number | 'x' | undefined>; problems: string[] } {
+  const lines = shapes.filter((s): s is Extract<Shape, { kind: 'line' }> => s.kind === 'line');
+  const columns = [...new Set(lines.filter((l) => l.x1 === l.x2).map((l) => l.x1))].sort((a, b) => a - b);
+  const rows = [
+    ...new Set(lines.filter((l) => l.y1 === l.y2 && l.strokeWidth === undefined).map((l) => l.y1)),
+  ].sort((a, b) => a - b);
+  if (columns.length !== 4 || rows.length < 2) return { frets: [], problems: ['no four-string grid'] };
+  const top = rows[0] as number;
+  const gap = (rows[1] as number) - top;
+  const spacing = (columns[1] as number) - (columns[0] as number);
+  const nut = lines.some((l) => l.y1 === l.y2 && l.strokeWidth !== undefined && l.y1 < top);
+  const rowAt = (y: number) => Math.round((y - top) / gap + 0.5);
+  const problems: string[] = [];
+  let first = 1;
+  if (!nut) {
+    const number = shapes.find(
+      (s): s is Extract<Shape, { kind: 'text' }> =>
+        s.kind === 'text' &&
+        /^\d+$/.test(s.text) &&
+        (s.x < (columns[0] as number) || s.x > (columns[3] as number)),
+    );
+    if (!number) problems.push('neither a nut nor a fret number');
+    else first = Number(number.text) - (rowAt(number.y) - 1);
+  }
+  const indexAt = (x: number) => {
+    const i = columns.findIndex((c) => near(c, x, spacing / 4));
+    return i < 0 ? undefined : mirrored ? 3 - i : i;
+  };
+  const marks: Array<Array<number | 'x'>> = [[], [], [], []];
+  const under: number[][] = [[], [], [], []];
+  for (const s of shapes) {
+    let i: number | undefined;
+    let fret: number | 'x' | undefined;
+    if (s.kind === 'text' && s.text === 'X') [i, fret] = [indexAt(s.x), 'x'];
+    else if (s.kind === 'circle') [i, fret] = [indexAt(s.cx), s.cy < top ? 0 : first + rowAt(s.cy) - 1];
+    else if (s.kind === 'rect') {
+      const fretOfBarre = first + rowAt(s.y + s.height / 2) - 1;
+      columns.forEach((c, ci) => {
+        if (c >= s.x - 0.01 && c <= s.x + s.width + 0.01) under[mirrored ? 3 - ci : ci]?.push(fretOfBarre);
+      });
+    }
+    if (fret === undefined) continue;
+    if (i === undefined) problems.push('a mark off the strings');
+    else marks[i]?.push(fret);
+  }
+  const frets = marks.map((own, i) => {
+    const all = [...own, ...(under[i] ?? [])];
+    if (own.length > 1) problems.push(`string ${i + 1} has ${own.length} marks`);
+    if (own.includes('x')) return 'x' as const;
+    const numbers = all.filter((f): f is number => f !== 'x');
+    if (numbers.length === 0) {
+      problems.push(`string ${i + 1} has no mark`);
+      return undefined;
+    }
+    return Math.max(...numbers);
+  });
+  const fretted = frets.filter((f): f is number => typeof f === 'number' && f > 0);
+  if (fretted.length && Math.max(...fretted) - Math.min(...fretted) > 3)
+    problems.push('spans more than four frets');
+  return { frets, problems };
+}

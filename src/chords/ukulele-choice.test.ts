@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { checkDrawnUkulele } from '../../tools/chord-check/drawn';
 import { checkUkulele } from '../../tools/chord-check/voicing';
 import { ukuleleTables } from './tables';
 import { chooseUkuleleLine } from './ukulele-choice';
@@ -50,7 +51,10 @@ describe('the ukulele line a strip draws for a chord name', () => {
       for (const root of ROOTS) {
         const line = chooseUkuleleLine(root + type);
         if (line === undefined) problems.push(`${root}${type}: nothing drawn`);
-        else problems.push(...checkUkulele(line).map((p) => `${root}${type} (${line}): ${p}`));
+        else {
+          problems.push(...checkUkulele(line).map((p) => `${root}${type} (${line}): ${p}`));
+          problems.push(...checkDrawnUkulele(line).problems.map((p) => `${root}${type} (${line}) as drawn: ${p}`));
+        }
       }
     }
     expect(problems).toEqual([]);
