@@ -53,7 +53,9 @@ describe('the ukulele line a strip draws for a chord name', () => {
         if (line === undefined) problems.push(`${root}${type}: nothing drawn`);
         else {
           problems.push(...checkUkulele(line).map((p) => `${root}${type} (${line}): ${p}`));
-          problems.push(...checkDrawnUkulele(line).problems.map((p) => `${root}${type} (${line}) as drawn: ${p}`));
+          problems.push(
+            ...checkDrawnUkulele(line).problems.map((p) => `${root}${type} (${line}) as drawn: ${p}`),
+          );
         }
       }
     }
