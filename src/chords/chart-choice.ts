@@ -81,6 +81,13 @@ export function readRecord(record: BuiltChordRecord): ReadDiagram {
   );
 }
 
+/** The table keys of each chord type. */
+const BY_SUFFIX = new Map<string, string[]>();
+for (const key of Object.keys(TABLES.chord_shapes)) {
+  const suffix = key.slice(0, key.lastIndexOf(' '));
+  BY_SUFFIX.set(suffix, [...(BY_SUFFIX.get(suffix) ?? []), key]);
+}
+
 const ownRoot = (shape: string) => shape.replace(/\d$/, '');
 
 /**
@@ -102,8 +109,7 @@ function chartOf(root: string, tableKey: string, shape: string): Chart | undefin
 /** Every row of `suffix` that a strip can move to `root`, the lowest on the neck first. */
 function movedCharts(root: string, suffix: string): Chart[] {
   const out: Chart[] = [];
-  for (const key of Object.keys(TABLES.chord_shapes)) {
-    if (!key.startsWith(`${suffix} `) || key.slice(suffix.length + 1).includes(' ')) continue;
+  for (const key of BY_SUFFIX.get(suffix) ?? []) {
     const shape = key.slice(suffix.length + 1);
     if (suffix.includes('/') || own(TABLES.chord_shapes, key)?.position_num !== undefined) continue;
     const row = own(positions, shape);
