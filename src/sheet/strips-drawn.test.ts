@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { drawnChordProblems } from '../../tools/chord-check/drawn';
 import { drawnElements, shapesOf } from '../../tools/chord-check/read-svg';
 import { readFretText, readGuitarDiagram } from '../chords/read-diagram';
+import { sourceItem } from './chord-sources';
 import { musicStep } from './music-tables';
 import { resetPageState } from './page-state';
 import { type KeyState, sheet } from './state';
@@ -130,5 +131,24 @@ describe('for the left hand', () => {
     // The fret number of Bm moved to the right of the box.
     const number = svgs[1]?.querySelector('text');
     expect(Number(number?.getAttribute('x'))).toBeGreaterThan(50);
+  });
+});
+
+describe('the item a chord name takes its diagram from', () => {
+  test('a shown item wins over a later hidden one of the same name; a hidden one serves alone', () => {
+    sheet.key = key('C', 'C');
+    const shape = lists(3);
+    (shape.k0 as string[])[1] = '-1';
+    (shape.k0 as string[])[2] = '-1';
+    // "C,/G" shown; a second "C,/G" and a "D,m" hidden in this key.
+    sheet.chordObject = { key: ['C,/G', 'C,/G', 'D,m'], shape, point: ['1px,1px', '2px,2px', '3px,3px'] };
+    setChordObject();
+    const items = [...document.querySelectorAll<HTMLElement>('#tone_chord > .item')];
+    expect(items.map((i) => i.classList.contains('hide'))).toEqual([false, true, true]);
+    expect(sourceItem('C/G', false)).toBe(items[0]);
+    expect(sourceItem('Dm', false)).toBe(items[2]);
+    // The hidden item still draws the chord as named, with its own root's row.
+    const svg = items[2]?.querySelector('svg') as Element;
+    expect(readFretText(readGuitarDiagram(shapesOf(drawnElements(svg))))).toBe('xx0231');
   });
 });
