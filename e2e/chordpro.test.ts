@@ -40,7 +40,8 @@ test('an imported song opens in the song page with its diagrams, and transposes'
   expect(await page.locator('.capo .select').textContent()).toBe('0 / B');
   expect(await line(1).locator('.tf').allTextContents()).toEqual(['B', 'F#/A#', 'G#m7', 'Emaj7']);
   expect(await line(10).locator('.tf').allTextContents()).toEqual(['E', 'C#m7-5', 'F#7sus4', 'B']);
-  // Every chord re-spelled with its diagram, but E7+9: the table plays 7+9 on A# and Bb only.
+  // Every chord re-spelled with its diagram; E7+9, which the table plays on A# and Bb only, gets
+  // a grip built from its tones.
   expect(await page.locator('#tone_chord .item .chordname').allTextContents()).toEqual([
     'B',
     'F#/A#',
@@ -51,6 +52,7 @@ test('an imported song opens in the song page with its diagrams, and transposes'
     'F#7sus4',
     'D#m',
     'Eadd9',
+    'E7+9',
   ]);
 });
 

@@ -122,12 +122,13 @@ describe('names like the built-in properties of every object', () => {
       expect(await p.page.locator('#tone_z p').count()).toBe(28);
       expect(await p.page.locator('#tone_z .tf').count()).toBeGreaterThan(50);
       const [guitar, uke] = await strips(p);
-      // The song's own chords are drawn; the added ones find no row under that name and stay
-      // empty, G included, whose stored shape for every key is the name.
+      // The song's own chords are drawn; the added ones that are no chord stay empty. G and C,
+      // whose stored shape for every key is the name, find no row under it and are drawn with
+      // their own root's row.
       expect(guitar?.slice(0, 9).every(Boolean)).toBe(true);
-      expect(guitar?.slice(9)).toEqual([false, false, false]);
+      expect(guitar?.slice(9)).toEqual([false, false, true]);
       expect(uke?.slice(0, 7).every(Boolean)).toBe(true);
-      expect(uke?.slice(7)).toEqual([false, false]);
+      expect(uke?.slice(7)).toEqual([false, true]);
 
       const calls: [string, unknown][] = [
         ['fnChangeChord', name],

@@ -21,6 +21,8 @@ interface Mark {
   right: number;
   bottom: number;
   filled: boolean;
+  /** A text's width without any fitting. */
+  natural: number;
 }
 
 let dir: string;
@@ -42,7 +44,7 @@ afterAll(async () => {
 
 /** Every drawn mark of every diagram on the gallery page for `show`, by diagram name. */
 async function drawn(show: string[]): Promise<Map<string, Mark[]>> {
-  const page = await browser.newPage({ viewport: { width: 900, height: 600 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ viewport: { width: 900, height: 600 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${server.origin}/?show=${encodeURIComponent(show.join(','))}`);
@@ -56,7 +58,17 @@ async function drawn(show: string[]): Promise<Map<string, Mark[]>> {
       const name = cell.querySelector('.chordname')?.textContent ?? '';
       const marks = [...cell.querySelectorAll('svg > circle, svg > rect, svg > text')].map((el) => {
         const box = (el as SVGGraphicsElement).getBBox();
+        let natural = box.width;
+        if (el.tagName === 'text' && el.hasAttribute('textLength')) {
+          const free = el.cloneNode(true) as SVGTextElement;
+          free.removeAttribute('textLength');
+          free.removeAttribute('lengthAdjust');
+          el.parentNode?.append(free);
+          natural = free.getBBox().width;
+          free.remove();
+        }
         return {
+          natural,
           tag: el.tagName,
           text: el.textContent ?? '',
           x: box.x,
@@ -93,20 +105,25 @@ describe('guitar diagrams in the browser', () => {
     }
   });
 
+  // The number names the fret of the row it stands beside: the top row, whose dots are centred
+  // at 17.14 (a moved root-barre row is drawn from its barre's fret).
   test.each([
-    // diagram  fret number  labelled row's fret line
-    ['C#m', '4', 21.14],
-    ['Cm7', '9', 29.71],
-    ['D#m7', '12', 29.71],
-    ['A', '10', 29.71],
-    ['D', '11', 29.71],
-  ])('%s shows the fret number %s, whole, level with its fret line', (name, number, line) => {
+    // diagram  fret number
+    ['C#m', '4'],
+    ['Cm7', '8'],
+    ['D#m7', '11'],
+    ['A', '9'],
+    ['D', '10'],
+  ])('%s shows the fret number %s, whole and readable, level with the top row', (name, number) => {
     const label = diagrams.get(name)?.find((m) => m.tag === 'text' && m.text !== 'X');
     expect(label?.text).toBe(number);
     if (!label) return;
     expect(label.x).toBeGreaterThanOrEqual(0);
-    // A two-digit number is fitted to end left of the leftmost string's dots.
-    if (number.length > 1) expect(label.right).toBeLessThan(9.17 - 2.79);
-    expect(Math.abs((label.y + label.bottom) / 2 - line)).toBeLessThan(1.5);
+    const dots = diagrams.get(name)?.filter((m) => m.tag === 'circle') ?? [];
+    // A two-digit number stays clear of the leftmost string's dots and is never squeezed below
+    // 0.8 of its own width, so it does not smudge at 1x.
+    if (number.length > 1) expect(label.right).toBeLessThan(Math.min(...dots.map((d) => d.x)));
+    expect((label.right - label.x) / label.natural).toBeGreaterThanOrEqual(0.8);
+    expect(Math.abs((label.y + label.bottom) / 2 - 17.14)).toBeLessThan(1.5);
   });
 });

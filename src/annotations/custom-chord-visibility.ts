@@ -1,7 +1,8 @@
 // Custom chords show only for the instrument whose diagrams the sheet shows; with no diagrams
 // the whole layer is hidden.
-import { registerView } from '../sheet/redraw';
+import { type Change, registerView } from '../sheet/redraw';
 import { sheet } from '../sheet/state';
+import { redrawUserChordDiagrams } from './custom-chords';
 
 export function checkUserChord(): void {
   const layer = document.querySelector<HTMLElement>('.uchord');
@@ -15,4 +16,7 @@ export function checkUserChord(): void {
   }
 }
 
-registerView('customChords', checkUserChord);
+registerView('customChords', (change: Change) => {
+  if (change === 'hand') redrawUserChordDiagrams();
+  checkUserChord();
+});

@@ -5,6 +5,7 @@ import { isOk, type Reply, refusalText } from '../bridge/bridge';
 import { context, showTipAlert } from '../bridge/page-context';
 import { createChordElement, createUKCElement } from '../chords/library';
 import { styleLikePage } from '../sheet/dark-mode';
+import { sheet } from '../sheet/state';
 import { fadeOut, showAlert } from '../util/dialog';
 import { el } from '../util/elements';
 import { asText } from '../util/small-utils';
@@ -42,7 +43,10 @@ function diagramElement(record: UserChordRecord): HTMLDivElement | null {
   const diagram = diagramOf(record.type, record.set);
   if (!diagram) return null;
   try {
-    return diagram.kind === 'ukulele' ? createUKCElement(diagram.line) : createChordElement(diagram.record);
+    const options = { leftHanded: sheet.leftHanded };
+    return diagram.kind === 'ukulele'
+      ? createUKCElement(diagram.line, options)
+      : createChordElement(diagram.record, options);
   } catch (err) {
     console.error(err);
     return null;
@@ -188,4 +192,14 @@ export function deleteUserChord(item: HTMLElement): void {
     },
     records.get(item)?.id,
   );
+}
+
+/** Draws every custom chord's diagram again (after the hand they are drawn for changed). */
+export function redrawUserChordDiagrams(): void {
+  for (const root of document.querySelectorAll<HTMLElement>(USER_CHORD_SELECTOR)) {
+    const record = records.get(root);
+    const old = root.querySelector(':scope > .chord');
+    const fresh = record && diagramElement(record);
+    if (old && fresh) old.replaceWith(fresh);
+  }
 }

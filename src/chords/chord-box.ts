@@ -8,6 +8,7 @@ import {
   guitarDiagram,
   guitarFingering,
   guitarMark,
+  mirrorShapes,
   type Shape,
   type UkuleleBox,
   ukuleleBarre,
@@ -40,8 +41,10 @@ export class ChordBox {
     return this;
   }
 
-  draw(): void {
-    drawShapes(this.surface, guitarDiagram(this.box, this.fingering));
+  /** With `mirrorWidth`, drawn for the left hand across a surface that wide. */
+  draw(mirrorWidth?: number): void {
+    const shapes = guitarDiagram(this.box, this.fingering);
+    drawShapes(this.surface, mirrorWidth === undefined ? shapes : mirrorShapes(shapes, mirrorWidth));
   }
 
   lightUp(stringNum: number, fretNum: Fret): void {
@@ -63,8 +66,10 @@ export class UKChordBox {
     this.box = ukuleleBox(place, bar, num);
   }
 
-  draw(): void {
-    drawShapes(this.surface, ukuleleDiagram(this.box));
+  /** With `mirrorWidth`, drawn for the left hand across a surface that wide. */
+  draw(mirrorWidth?: number): void {
+    const shapes = ukuleleDiagram(this.box);
+    drawShapes(this.surface, mirrorWidth === undefined ? shapes : mirrorShapes(shapes, mirrorWidth));
   }
 
   /** `i` counts strings from 0 at the left; `character` is one place character. */

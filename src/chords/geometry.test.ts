@@ -81,36 +81,39 @@ describe('guitar top edge', () => {
     [0, 0, nut],
     [1, 0, nut],
     [1, 1, nut],
-    [2, 0, { kind: 'text', x: 3.28, y: 22.21, text: '2', fontSize: 10 }],
-    [7, 1, { kind: 'text', x: 3.28, y: 30.78, text: '7', fontSize: 10 }],
+    // Level with the centre of the row whose fret it names: row 1, or row 2 for position_text 1.
+    [2, 0, { kind: 'text', x: 3.28, y: 17.14, text: '2', fontSize: 10 }],
+    [7, 1, { kind: 'text', x: 3.28, y: 25.71, text: '7', fontSize: 10 }],
   ])('position %s, position_text %i', (position, text, edge) => {
     expect(rounded(guitarTopEdge(box, at(position, text)))).toEqual(edge);
   });
 
   // A digit is about 0.556 of the font size wide, so "11" at size 10 centred at 3.28 would start
-  // at -2.3, past the surface's left edge.
+  // at -2.3, past the surface's left edge; squeezed into a one-digit number's room it smudges.
   const extent = (t: Extract<Shape, { kind: 'text' }>) => {
     const width = t.width ?? t.text.length * 0.556 * t.fontSize;
-    return { left: t.x - width / 2, right: t.x + width / 2 };
+    return { left: t.x - width / 2, right: t.x + width / 2, width };
   };
-  const oneDigit = extent(guitarTopEdge(box, at(9, 0)) as Extract<Shape, { kind: 'text' }>);
 
   test.each([
-    [10, 0, 22.21],
-    [11, 0, 22.21],
-    [12, 1, 30.78],
+    [10, 0, 17.14],
+    [11, 0, 17.14],
+    [12, 1, 25.71],
   ])(
-    'two-digit position %i (position_text %i) ends where a one-digit one ends, inside the surface',
+    'two-digit position %i (position_text %i): the box moves right and the number keeps most of its width',
     (position, text, y) => {
-      const edge = guitarTopEdge(box, at(position, text)) as Extract<Shape, { kind: 'text' }>;
-      const { left, right } = extent(edge);
+      const shapes = guitarDiagram(box, at(position, text));
+      const edge = shapes[0] as Extract<Shape, { kind: 'text' }>;
+      const { left, right, width } = extent(edge);
       expect(edge.text).toBe(String(position));
       expect(edge.y).toBeCloseTo(y, 2);
       expect(edge.fontSize).toBe(10);
-      expect(right).toBeCloseTo(oneDigit.right, 6);
-      expect(left).toBeCloseTo(0.3, 6);
-      // Clear of the dots on the leftmost string.
-      expect(right).toBeLessThan(box.x - box.metrics.circle_radius - 1);
+      expect(width / (2 * 0.556 * 10)).toBeGreaterThanOrEqual(0.8);
+      expect(left).toBeGreaterThanOrEqual(0.3 - 1e-9);
+      // Clear of the dots on the leftmost string, which have moved right with the whole grid.
+      const strings = shapes.filter((s) => s.kind === 'line' && s.x1 === s.x2) as Array<{ x1: number }>;
+      expect(right).toBeLessThan((strings[0]?.x1 ?? 0) - box.metrics.circle_radius - 1);
+      expect((strings.at(-1)?.x1 ?? 99) + box.metrics.circle_radius + 1).toBeLessThan(60);
     },
   );
 });
@@ -226,7 +229,7 @@ describe('ukulele box', () => {
 
   test('"1X40" with bar "242" and number "3"', () => {
     expect(rounded(ukuleleDiagram(ukuleleBox('1X40', '242', '3')))).toEqual([
-      { kind: 'text', x: 3, y: 21, text: '3', fontSize: 8 },
+      { kind: 'text', x: 3, y: 16, text: '3', fontSize: 8 }, // level with row 1, whose fret it names
       ...grid,
       dot(10, 16),
       { kind: 'text', x: 20, y: 7, text: 'X', fontSize: 5 },

@@ -25,11 +25,13 @@ const CHORD_FILL = '#444';
 const POSITION_FONT_SIZE = 10;
 // A digit of the surface's sans-serif faces is about this share of the font size wide.
 const DIGIT_ADVANCE = 0.556;
-// Fret numbers 10 to 12 at their natural width would reach past the surface's left edge. They keep
-// the size and height of a one-digit number but are fitted between this margin and the right edge
-// of a one-digit number, so they stay clear of the strings and dots and end where every other fret
-// number ends.
+// Fret numbers 10 to 12 at their natural width would reach past the surface's left edge, and
+// squeezed into a one-digit number's room they smudge. So a box with a two-digit number moves right
+// by this much (the right-hand dots still end inside the surface) and the number takes the room
+// between the surface margin and the dots of string 6.
+const TWO_DIGIT_SHIFT = 5;
 const SURFACE_MARGIN = 0.3;
+const NUMBER_GAP = 0.3;
 
 export interface GuitarMetrics {
   readonly circle_radius: number;
@@ -116,7 +118,11 @@ function rowShift(f: GuitarFingering): number {
   return f.position === 1 && f.position_text === 1 ? 1 : 0;
 }
 
-/** The nut when the box starts at the nut, else the fret number beside the row it labels. */
+/**
+ * The nut when the box starts at the nut, else the fret number level with the centre of the row
+ * whose fret it names (row 1, or row 2 for a `position_text` 1 fingering), so a player never has
+ * to guess which row it belongs to.
+ */
 export function guitarTopEdge(box: GuitarBox, f: GuitarFingering): Shape {
   const { x, y, spacing, fret_spacing, metrics } = box;
   if (f.position <= 1) {
@@ -125,11 +131,16 @@ export function guitarTopEdge(box: GuitarBox, f: GuitarFingering): Shape {
     return { kind: 'line', x1: x - 1, y1: ny, x2, y2: ny, strokeWidth: metrics.bridge_stroke_width };
   }
   const text = String(f.position);
-  const cx = x - spacing / 2 - metrics.text_shift_x;
-  const cy = y + (fret_spacing - 1) + metrics.text_shift_y + fret_spacing * f.position_text;
-  if (text.length === 1) return { kind: 'text', x: cx, y: cy, text, fontSize: POSITION_FONT_SIZE };
-  const right = cx + (POSITION_FONT_SIZE * DIGIT_ADVANCE) / 2;
-  const width = right - SURFACE_MARGIN;
+  const cy = y + fret_spacing * (1 + f.position_text) - Math.floor(fret_spacing / 2);
+  if (text.length === 1) {
+    const cx = x - spacing / 2 - metrics.text_shift_x;
+    return { kind: 'text', x: cx, y: cy, text, fontSize: POSITION_FONT_SIZE };
+  }
+  // Two digits: the box has moved right (see `guitarDiagram`); the number fills the room left of
+  // the dots of string 6, at its natural width when that fits.
+  const right = x - metrics.circle_radius - 1 - NUMBER_GAP;
+  const natural = text.length * DIGIT_ADVANCE * POSITION_FONT_SIZE;
+  const width = Math.min(natural, right - SURFACE_MARGIN);
   return { kind: 'text', x: right - width / 2, y: cy, text, fontSize: POSITION_FONT_SIZE, width };
 }
 
@@ -202,7 +213,8 @@ export function guitarBarre(
   return barreRect(x1, x2, top, fret_spacing, metrics.circle_radius);
 }
 
-export function guitarDiagram(box: GuitarBox, f: GuitarFingering): Shape[] {
+export function guitarDiagram(given: GuitarBox, f: GuitarFingering): Shape[] {
+  const box = f.position > 9 ? { ...given, x: given.x + TWO_DIGIT_SHIFT } : given;
   return [
     guitarTopEdge(box, f),
     ...guitarGrid(box),
@@ -264,7 +276,8 @@ export function ukuleleBox(place?: string, bar?: string, num?: string): UkuleleB
 export function ukuleleTopEdge(box: UkuleleBox): Shape {
   const { x, y, spacing, fret_spacing, snum } = box;
   if (snum !== undefined && snum !== '' && snum !== '-') {
-    return { kind: 'text', x: x - spacing / 2 - 2, y: y + fret_spacing, text: snum, fontSize: 8 };
+    // Level with row 1, whose fret it names (on the fret line below it, it would read as row 2's).
+    return { kind: 'text', x: x - spacing / 2 - 2, y: y + fret_spacing / 2, text: snum, fontSize: 8 };
   }
   const w = box.metrics.bridge_stroke_width;
   return { kind: 'line', x1: x - 1, y1: y - 1, x2: x + spacing * 3 + 1, y2: y - 1, strokeWidth: w };
@@ -316,4 +329,23 @@ export function ukuleleDiagram(box: UkuleleBox): Shape[] {
   const span = ukuleleBarreSpan(box.bars);
   if (span) shapes.push(ukuleleBarre(box, span.from, span.to, span.row));
   return shapes;
+}
+
+/**
+ * A diagram for the left hand: mirrored across a surface `width` wide, string 6 at the right.
+ * Texts keep their glyphs the right way round; only their anchors move.
+ */
+export function mirrorShapes(shapes: readonly Shape[], width: number): Shape[] {
+  return shapes.map((s) => {
+    switch (s.kind) {
+      case 'line':
+        return { ...s, x1: width - s.x1, x2: width - s.x2 };
+      case 'circle':
+        return { ...s, cx: width - s.cx };
+      case 'rect':
+        return { ...s, x: width - s.x - s.width };
+      default:
+        return { ...s, x: width - s.x };
+    }
+  });
 }

@@ -7,6 +7,7 @@ import {
   createShapeChartSingle,
   createUKCElement,
   createUKCSingle,
+  playedRecord,
 } from './library';
 import { chord_shapes, positions, readChordShapes } from './tables';
 
@@ -112,8 +113,31 @@ describe('rows read with the diagram rules', () => {
   test('" E" for root G is the barre grip with "4" beside row 2', () => {
     const g = struct('G', 'E', ' E');
     expect(topEdge(g)).toMatchObject({ kind: 'text', text: '4' });
-    expect((topEdge(g) as { y: number }).y).toBeCloseTo(30.78, 2);
+    expect((topEdge(g) as { y: number }).y).toBeCloseTo(25.71, 2);
     expect(cys(draw(g))).toEqual([25.71, 34.29, 34.29, 17.14]);
+  });
+
+  test('as a strip draws it, " E" for root G is the barre at fret 3 with "3" beside it, every string marked', () => {
+    const g = playedRecord(struct('G', 'E', ' E'));
+    expect(topEdge(g)).toMatchObject({ kind: 'text', text: '3', y: expect.closeTo(17.14, 2) });
+    expect(g.chord).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 2],
+      [4, 3],
+      [5, 3],
+      [6, 1],
+    ]);
+    expect(g.bars).toEqual([{ from_string: 6, to_string: 1, fret: 1 }]);
+    // At its own root the same row is the open E chord: the barre strings are open circles.
+    expect(playedRecord(struct('E', 'E', ' E')).chord).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+      [4, 2],
+      [5, 2],
+      [6, 0],
+    ]);
   });
 
   test('" F" for root F draws the full barre at the nut', () => {
@@ -147,7 +171,8 @@ describe('chord elements', () => {
     const chord = container.firstElementChild as Element;
     expect(chord.className).toBe('chord');
     expect(nameOf(chord)).toBe('G');
-    expect(texts(chord)).toEqual(['4']);
+    // Drawn as played: the fret of the barre's row beside it.
+    expect(texts(chord)).toEqual(['3']);
     expect(nut(chord)).toBe(false);
   });
 

@@ -3,6 +3,7 @@
 import { own } from '../util/small-utils';
 import { ChordBox, UKChordBox } from './chord-box';
 import { DEFAULT_TUNING } from './geometry';
+import { type PlayedFingering, playedFingering } from './played';
 import { createSvgSurface, type SvgSurface } from './surface';
 import {
   type Barre,
@@ -71,6 +72,11 @@ export function createChordStruct(
   };
 }
 
+/** A table record as a strip draws it: every string marked, a moved shape with its barre. */
+export function playedRecord(record: BuiltChordRecord): BuiltChordRecord & PlayedFingering {
+  return { ...record, ...playedFingering(record) };
+}
+
 interface ChordElement {
   readonly root: HTMLDivElement;
   readonly surface: SvgSurface;
@@ -89,20 +95,25 @@ function chordElement(name: string, size: { width: number; height: number }): Ch
   return { root, surface };
 }
 
+/** How a diagram is drawn: `leftHanded` mirrors it, string 6 at the right, texts readable. */
+export interface DiagramOptions {
+  readonly leftHanded?: boolean | undefined;
+}
+
 /** A `div.chord` with the record's name and its guitar diagram. */
-export function createChordElement(record: ChordRecord): HTMLDivElement {
+export function createChordElement(record: ChordRecord, options: DiagramOptions = {}): HTMLDivElement {
   const { root, surface } = chordElement(record.name, GUITAR_SURFACE);
   new ChordBox(surface, 5, 4, 50, 60)
     .setChord(record.chord, record.position, record.bars, record.position_text, record.tuning)
-    .draw();
+    .draw(options.leftHanded ? GUITAR_SURFACE.width : undefined);
   return root;
 }
 
 /** A `div.chord` from a ukulele table line (or a custom line in the same format). */
-export function createUKCElement(line: string): HTMLDivElement {
+export function createUKCElement(line: string, options: DiagramOptions = {}): HTMLDivElement {
   const { name, place, bar, num } = splitUkuleleLine(line);
   const { root, surface } = chordElement(name, UKULELE_SURFACE);
-  new UKChordBox(surface, place, bar, num).draw();
+  new UKChordBox(surface, place, bar, num).draw(options.leftHanded ? UKULELE_SURFACE.width : undefined);
   return root;
 }
 
@@ -115,7 +126,7 @@ export function createShapeChartSingle(
 ): boolean {
   const record = createChordStruct(root, shapeName, tableKey);
   if (!record) return false;
-  container.append(createChordElement(record));
+  container.append(createChordElement(playedRecord(record)));
   return true;
 }
 

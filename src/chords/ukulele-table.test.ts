@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { checkDrawnUkulele } from '../../tools/chord-check/drawn';
 import { checkUkulele } from '../../tools/chord-check/voicing';
 import { rootNames } from '../sheet/music-tables';
 import { ukuleleTables as table } from './tables';
@@ -91,6 +92,17 @@ describe('ukulele table keys', () => {
     const problems = Object.entries(table)
       .filter(([key]) => key !== 'TEST')
       .flatMap(([key, line]) => checkUkulele(line).map((p) => `${key}: ${p}`));
+    expect(problems).toEqual([]);
+  });
+
+  test('every line, read back from its drawing (and mirrored for the left hand), is the chord it names', () => {
+    const problems = Object.entries(table)
+      .filter(([key]) => key !== 'TEST')
+      .flatMap(([key, line]) =>
+        [false, true].flatMap((mirrored) =>
+          checkDrawnUkulele(line, mirrored).problems.map((p) => `${key}${mirrored ? ' mirrored' : ''}: ${p}`),
+        ),
+      );
     expect(problems).toEqual([]);
   });
 });

@@ -4,12 +4,18 @@ import { sheetDom } from './dom';
 /** The chord name each chord span was rendered from (the span may show a degree instead). */
 export const chordNames = new WeakMap<Element, string>();
 
-/** The strip item a chord name takes its diagram from: the last one of that name. */
+/**
+ * The strip item a chord name takes its diagram from: the last shown one of that name, else the
+ * last hidden one. A hidden item of the same name may come from another chord of the song
+ * re-spelled onto it, so a shown one wins wherever there is one.
+ */
 export function sourceItem(name: string, ukulele: boolean): Element | undefined {
   const strip = ukulele ? sheetDom.ukuleleStrip() : sheetDom.guitarStrip();
   if (!strip) return undefined;
-  const items = [...strip.querySelectorAll(':scope > .item')];
-  return ukulele
-    ? items.findLast((it) => it.getAttribute('key') === name)
-    : items.findLast((it) => (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name);
+  const named = [...strip.querySelectorAll(':scope > .item')].filter((it) =>
+    ukulele
+      ? it.getAttribute('key') === name
+      : (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name,
+  );
+  return named.findLast((it) => !it.classList.contains('hide')) ?? named.at(-1);
 }

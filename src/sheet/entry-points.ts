@@ -1,7 +1,8 @@
 // The sheet's host entry points, the same on both pages.
 import { darkMode } from './dark-mode';
-import { fnChangeChord, fnChangeChordCapo, fnScoreStatus } from './keys';
+import { fnChangeChord, fnChangeChordCapo, fnEasiestCapo, fnScoreStatus } from './keys';
 import {
+  fnSetLeftHanded,
   fnShowChordType,
   fnShowEasyScore,
   fnShowFastScore,
@@ -14,6 +15,8 @@ export const sheetEntryPoints = {
   fnChangeChord,
   fnChangeChordCapo,
   fnScoreStatus,
+  fnEasiestCapo,
+  fnSetLeftHanded,
   fnShowEasyScore,
   fnShowFastScore,
   fnShowScoreTip,

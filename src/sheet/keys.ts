@@ -6,6 +6,7 @@ import { flags } from '../bridge/page-flags';
 import { own } from '../util/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { selectOnly, sheetDom } from './dom';
+import { capoLabel, easiestCapo, shownChordList } from './easiest-capo';
 import { applyOption, capoOptions, isTableKey, requireKey, scoreStatus } from './key-state';
 import { type Mode, musicStep } from './music-tables';
 import { redraw } from './redraw';
@@ -79,8 +80,9 @@ export function changeChord(targetKey?: string): void {
     const button = document.createElement('span');
     button.setAttribute('play', fret);
     button.setAttribute('key', shape);
-    button.textContent = `${fret} / ${shape}${modeLabel(key.tag_m)}`;
+    button.textContent = capoLabel(option, key.tag_m === 'Minor');
     if (chosen) button.classList.add('select');
+
     button.addEventListener('click', () => onCapoButton(button, option));
     row.append(button);
   });
@@ -116,6 +118,17 @@ export function fnChangeChordCapo(toKey: string): void {
   selectOnly(row, row?.querySelector(`[key="${CSS.escape(toKey)}"]`) ?? null);
   redraw('key');
   fnScoreStatus();
+}
+
+/**
+ * The easiest capo option of the current sounding key for this song, as the capo row names it
+ * ("3 / E"); "" before the song has a key state. Changes nothing.
+ */
+export function fnEasiestCapo(): string {
+  const key = sheet.key;
+  if (!key) return '';
+  const option = easiestCapo(key, shownChordList());
+  return option === undefined ? '' : capoLabel(option, key.tag_m === 'Minor');
 }
 
 /** Tells the host the current setting. Throws while the song has no key state. */

@@ -127,3 +127,13 @@ export function fnZoomFont(step: number): void {
 export function fnShowTeachChordEntry(on: boolean): void {
   if (fnShowTeachChord(on)) fnScoreStatus();
 }
+
+/**
+ * Draws every diagram for the left hand (on) or the right (off): the strips, the overlay, the
+ * popup's copies and the custom chords, mirrored with their texts readable. No login, no report:
+ * nothing in the status record changes.
+ */
+export function fnSetLeftHanded(on: boolean): void {
+  sheet.leftHanded = on === true;
+  if (sheet.key) redraw('hand');
+}

@@ -4,6 +4,7 @@
 // layers above the sheet (custom chords, dark mode) register themselves, so the sheet need not
 // know them.
 
+import { markEasiestCapo } from './easiest-capo';
 import { changeTone } from './render';
 import { sheet } from './state';
 import {
@@ -15,8 +16,11 @@ import {
 } from './strips';
 import { showTeachChord } from './teach';
 
-/** What changed: key or capo, standard or easy sheet, degree sheet, accents, chord type, font size. */
-export type Change = 'key' | 'sheet' | 'degree' | 'accent' | 'chordType' | 'fontSize';
+/**
+ * What changed: key or capo, standard or easy sheet, degree sheet, accents, chord type, font size,
+ * the hand the diagrams are drawn for.
+ */
+export type Change = 'key' | 'sheet' | 'degree' | 'accent' | 'chordType' | 'fontSize' | 'hand';
 
 /** The views, in the order they redraw. */
 export const VIEW_ORDER = ['lines', 'strips', 'teach', 'customChords', 'darkMode'] as const;
@@ -31,6 +35,8 @@ export const FOLLOWS: Readonly<Record<Change, readonly ViewName[]>> = {
   accent: ['lines', 'teach', 'darkMode'],
   chordType: ['strips', 'teach', 'customChords'],
   fontSize: ['teach'],
+  // Every diagram is drawn again: strips, the overlay's copies of them, the custom chords.
+  hand: ['strips', 'teach', 'customChords'],
 };
 
 export type View = (change: Change) => void;
@@ -51,6 +57,8 @@ const sheetViews: Readonly<Record<Exclude<ViewName, RegisteredView>, View>> = {
       switchChordInPlace();
       switchUkChordInPlace();
     }
+    // Which capo option is easiest follows the chords and the sounding key.
+    if (change === 'sheet' || change === 'key') markEasiestCapo();
   },
   teach: (change) => {
     // Accents move no chord: the overlay is placed again only when it is shown.

@@ -7,6 +7,7 @@ import { flags } from '../bridge/page-flags';
 import type { ReadSheet, ReadSong, Reference } from '../bridge/replies';
 import { sanitizeMarkup } from '../util/sanitize';
 import { $, sheetDom } from './dom';
+import { markEasiestCapo } from './easiest-capo';
 import { keySetUp } from './keys';
 import { parseTextConetent } from './line-render';
 import { addTextBlockInPlace, changeTone } from './render';
@@ -65,6 +66,8 @@ export function initShow(reply: ReadSong): void {
     sheet.ukchordObject = doc.uk;
     setUkChordObject();
   }
+  // The capo row was built before the song's chords were known.
+  markEasiestCapo();
   sheet.oly = doc.lyric;
   if (doc.lyric) changeTone();
 

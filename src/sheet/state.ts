@@ -30,6 +30,8 @@ export interface SheetState {
   showLC: boolean;
   /** The teaching overlay. */
   isTeachShow: boolean;
+  /** Every diagram drawn for the left hand, mirrored; off until the host turns it on. */
+  leftHanded: boolean;
   shx: ChordType;
   /** Sheet font size and line height in pixels. */
   toneFS: number;
@@ -63,6 +65,7 @@ export function initialSheetState(): SheetState {
     inFastTone: false,
     showLC: false,
     isTeachShow: false,
+    leftHanded: false,
     shx: 1,
     toneFS: 14,
     toneLH: 22,

@@ -41,8 +41,9 @@ describe('guitar strip', () => {
     expect([item.getAttribute('tkey'), item.getAttribute('tshapes'), slot(item)]).toEqual(['D', 'm7', 'D']);
     expect(item.querySelector('.chordname')?.textContent).toBe('Dm7');
     expect(item.classList.contains('hide')).toBe(false);
-    // An item without a place of its own starts on the default shape.
-    expect([unplaced.style.left, unplaced.style.top, slot(unplaced)]).toEqual(['130px', '880px', 'E']);
+    // An item without a place of its own also takes its own root's row, never the first default
+    // shape (an E grip moved up the neck).
+    expect([unplaced.style.left, unplaced.style.top, slot(unplaced)]).toEqual(['130px', '880px', 'D']);
   });
 
   test('a stored "-1" hides the chord in that key, still drawn with its first shape', () => {

@@ -2,8 +2,10 @@
 // redrawn with the song's stored fingering whenever the chosen shape key changes.
 
 import { flags } from '../bridge/page-flags';
-import { createShapeChartSingle, createUKCSingle } from '../chords/library';
+import { appendChart } from '../chords/chart-choice';
+import { createUKCElement } from '../chords/library';
 import { ukuleleTables } from '../chords/tables';
+import { chooseUkuleleLine } from '../chords/ukulele-choice';
 import { own } from '../util/small-utils';
 import { sheetDom } from './dom';
 import { changeChordTone, requireKey } from './key-state';
@@ -78,10 +80,13 @@ function placeChordItem(
     if (slot[`t${id}`] === '-1') item.classList.add('hide');
   } else {
     if (!chordNotApplyPos) Object.assign(item.style, { left: `${20 + 110 * n}px`, top: '880px' });
+    // Storing the first shape here would draw every chord of a song without stored choices (an
+    // imported one) with the first default shape, an E grip moved up the neck; left empty, the
+    // switch gives the chord its own root's row.
     if (!chosenKeyHasShapes()) {
       slot[`t${id}`] = '-1';
       item.classList.add('hide');
-    } else slot[`t${id}`] = shape;
+    }
   }
   item.setAttribute('key', root);
   item.setAttribute('shapes', suffix);
@@ -118,13 +123,12 @@ export function switchChordInPlace(): void {
       s = chosenKeyHasShapes() ? r : '-1';
       slot[item.id] = s;
     }
-    if (s === '-1') {
-      item.classList.add('hide');
-      s = item.getAttribute('shape') ?? '';
-    }
+    // A hidden item still carries a diagram (the chord page shows it): its own root's row, not
+    // the first shape, which was chosen for another key.
+    if (s === '-1') item.classList.add('hide');
     const v = rewriteBass(key, item.getAttribute('shapes') ?? '');
     item.setAttribute('tshapes', v);
-    createShapeChartSingle(r, item, `${v} ${s}`, s);
+    appendChart(r, v, s === '-1' ? undefined : s, item, { leftHanded: sheet.leftHanded });
   });
 }
 
@@ -176,15 +180,14 @@ export function switchUkChordInPlace(): void {
   redrawItems(sheetDom.ukuleleStrip(), (item, key, slot) => {
     const name = item.getAttribute('shape') ?? '';
     const respelled = respellUkuleleName(key, name);
-    let s: string | undefined = respelled === undefined ? '-1' : own(slot, item.id);
+    const stored = respelled === undefined ? '-1' : own(slot, item.id);
     const c = respelled ?? name;
-    if (!s) s = c;
-    if (s === '-1') {
-      item.classList.add('hide');
-      s = c;
-    }
-    item.setAttribute('key', shownName(s));
-    createUKCSingle(s, item);
+    if (stored === '-1') item.classList.add('hide');
+    // A stored table key is the player's choice; otherwise the line of the chord as named, so a
+    // re-spelled sus2 never lands on a variant key that only looks like it.
+    const line = stored && stored !== '-1' ? chooseUkuleleLine(c, stored) : chooseUkuleleLine(c);
+    item.setAttribute('key', line === undefined ? c : (line.split(' ')[0] ?? c));
+    if (line !== undefined) item.append(createUKCElement(line, { leftHanded: sheet.leftHanded }));
   });
 }
 

@@ -41,11 +41,13 @@ const MOVABLE_M7_E: ShapeRow = {
 };
 
 describe('a row drawn wherever a strip draws it', () => {
-  test('an open row moved up the neck is caught with the row, the root and what it plays', () => {
-    const problems = checkRow('m7 E', OPEN_M7_E);
-    expect(problems.filter((p) => p.startsWith('m7 E at E '))).toEqual([]);
-    expect(problems).toContain(
-      'm7 E at C (position 9) plays 0(10)(10)0(11)0: sounds a tone 4 semitones above the root',
+  test('an open row moved up the neck is never drawn there; a wrong grip at its own root is caught', () => {
+    // Moved, its open strings would sound wrong notes: the strip takes the chord's own root's
+    // row instead, so the check has nothing to find at C.
+    expect(checkRow('m7 E', OPEN_M7_E)).toEqual([]);
+    const wrong: ShapeRow = { ...OPEN_M7_E, chord: OPEN_M7_E.chord.map(([s, f]) => [s, s === 2 ? 2 : f]) };
+    expect(checkRow('m7 E', wrong)).toContain(
+      'm7 E at E (position 1) plays 022020: lacks the tone 10 semitones above the root',
     );
   });
 

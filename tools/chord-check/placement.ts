@@ -1,10 +1,13 @@
 // Places a fingering-table row at a root exactly as a chord strip does (the record the library
 // builds, the geometry the box draws) and checks what a player would see: every mark inside the
 // five-row box and the surface, and the named chord sounding, playable, with its bass lowest.
-import { guitarBox, guitarDiagram, guitarFingering, type Shape } from '../../src/chords/geometry';
+import { holdable } from '../../src/chords/chart-choice';
+import { pitchClass, splitSuffix } from '../../src/chords/chord-tones';
+import { guitarBox, type Shape } from '../../src/chords/geometry';
 import { createChordStruct } from '../../src/chords/library';
+import { readFretText, readGuitarDiagram } from '../../src/chords/read-diagram';
 import type { ChordShapeTable, PositionTable } from '../../src/chords/tables';
-import { pitchClass, splitSuffix } from './chord-tones';
+import { drawnChordProblems, drawnShapes } from './drawn';
 import { checkGuitar, type ShapeRow, soundingStrings } from './voicing';
 
 const SURFACE = 60;
@@ -86,7 +89,13 @@ export function placements(
   return roots.map((root) => ({ root, position: row.position_num ?? byRoot[root] ?? 0 }));
 }
 
-/** Problems of the row drawn at `root`, each naming the row, the root and what it plays. */
+/**
+ * Problems of the row drawn at `root`, each naming the row, the root and what the picture plays.
+ * The picture is read back from the shapes the strip draws, so an unmarked string, a missing
+ * barre or a fret number beside the wrong row shows as what a player would read. A row moved off
+ * its own root that no hand can hold is never drawn there (the strip takes the chord's own
+ * root's row instead), so it has nothing to answer for at that root.
+ */
 export function checkPlacement(
   key: string,
   suffix: string,
@@ -97,19 +106,24 @@ export function checkPlacement(
 ): string[] {
   const record = createChordStruct(root, shape, key, tables);
   if (!record) return [`${key}: no row`];
-  const row = tables.chord_shapes[key] as unknown as ShapeRow;
   const position = record.position ?? 0;
-  const label = `${key} at ${root} (position ${position}) plays ${fretText(row, position)}`;
-  const f = guitarFingering(record.chord, position, record.bars, record.position_text, record.tuning);
-  const problems = marksOutside(guitarDiagram(BOX, f)).map((m) => `${label}: ${m} lies outside the box`);
+  if (ownRoot(shape) !== root && !holdable(record, shape, root)) return [];
+  const shapes = drawnShapes(record);
+  const read = readGuitarDiagram(shapes);
+  const label = `${key} at ${root} (position ${position}) plays ${readFretText(read)}`;
+  const problems = marksOutside(shapes).map((m) => `${label}: ${m} lies outside the box`);
   if (toneCheck) {
     // "#m7" is a minor seventh written with the sharp after the root ("F" + "#m7" for F#m7), so
     // it sounds a semitone above the root it is drawn for.
     const sharpened = suffix === '#m7';
     const chordSuffix = sharpened ? 'm7' : suffix;
     const chordRoot = sharpened ? (SHARP_NAMES[((pitchClass(root) ?? 0) + 1) % 12] as string) : root;
+    for (const p of drawnChordProblems(read, chordRoot, chordSuffix)) problems.push(`${label}: ${p}`);
+    // The interval labels tell the strip which unmarked strings a root barre holds, so they must
+    // name what the row's strings sound.
+    const row = tables.chord_shapes[key] as unknown as ShapeRow;
     for (const p of checkGuitar(chordSuffix, row, chordRoot, position).problems) {
-      problems.push(`${label}: ${p.slice(p.indexOf(': ') + 2)}`);
+      if (/label/.test(p)) problems.push(`${label}: ${p.slice(p.indexOf(': ') + 2)}`);
     }
   }
   return problems;

@@ -1,12 +1,14 @@
 // The gallery page: draws table rows through the library exactly as a strip does, with what each
 // diagram plays and the table check's verdict beside it. DOM only; the choice of rows is pure.
 import '../../../src/pages/styles/chord-element.css';
-import { createShapeChartSingle } from '../../../src/chords/library';
+import { holdable } from '../../../src/chords/chart-choice';
+import { createChordStruct, createShapeChartSingle } from '../../../src/chords/library';
+import { readFretText, readGuitarDiagram } from '../../../src/chords/read-diagram';
 import { chord_shapes, positions } from '../../../src/chords/tables';
 import { rootNames } from '../../../src/sheet/music-tables';
-import { checkPlacement, fretText } from '../../../tools/chord-check/placement';
+import { drawnShapes } from '../../../tools/chord-check/drawn';
+import { checkPlacement, ownRoot } from '../../../tools/chord-check/placement';
 import { GIVEN_AS_THEY_READ, splitKey } from '../../../tools/chord-check/table-check';
-import type { ShapeRow } from '../../../tools/chord-check/voicing';
 import { type GalleryItem, galleryItems, OWN_ROOT } from './gallery-items';
 
 const grid = document.getElementById('grid') as HTMLElement;
@@ -25,16 +27,20 @@ function div(className: string, text?: string): HTMLDivElement {
 
 function cell({ key, root, movable }: GalleryItem): { element: HTMLElement; bad: boolean } {
   const { suffix, shape } = splitKey(key);
-  const row = chord_shapes[key] as unknown as ShapeRow;
-  const position = row.position_num ?? positions[shape]?.[root] ?? 0;
+  const record = createChordStruct(root, shape, key, tables);
   const problems = checkPlacement(key, suffix, shape, root, tables, movable && !GIVEN_AS_THEY_READ.has(key));
   const element = div(problems.length ? 'cell bad' : 'cell');
   element.dataset.key = key;
   element.dataset.root = root;
   const box = div('box');
   createShapeChartSingle(root, box, key, shape);
-  element.append(box, div('key', `"${key}" at ${root}`), div('plays', fretText(row, position)));
+  // What the picture plays, read back from the shapes it is drawn with.
+  const plays = record ? readFretText(readGuitarDiagram(drawnShapes(record))) : '';
+  element.append(box, div('key', `"${key}" at ${root}`), div('plays', plays));
   if (!movable) element.append(div('problem', 'not a movable row: drawn here only by a stored choice'));
+  else if (record && ownRoot(shape) !== root && !holdable(record, shape, root)) {
+    element.append(div('note', 'no hand holds it here: a strip draws the chord’s own root’s row instead'));
+  }
   for (const p of problems) element.append(div('problem', p.slice(p.indexOf(': ') + 2)));
   return { element, bad: problems.length > 0 };
 }

@@ -1,5 +1,5 @@
 // What a chord name asks for: the tones it may contain and the tones it must contain.
-// Used to check the fingering tables; not part of the pages.
+// The table check holds every row to it; the strips build a grip from it where no row serves.
 
 export interface ChordTones {
   /** Semitones above the root that the chord may sound. */
@@ -70,6 +70,8 @@ const QUALITIES: Readonly<Record<string, readonly [number[], number[]]>> = {
   madd9: [[0, 3, 2], [7]],
   dim7: [[0, 3, 6, 9], []],
   add9: [[0, 4, 2], [7]],
+  add2: [[0, 4, 2], [7]],
+  maj: [[0, 4], [7]],
   'add9+5': [[0, 4, 8, 2], []],
   add11: [[0, 4, 5], [7]],
   'add11#4': [[0, 4, 6], [7]],
@@ -86,7 +88,7 @@ const NATURAL: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7
 
 /** Pitch class of a note name such as "F#" or "Db"; undefined for anything else. */
 export function pitchClass(name: string): number | undefined {
-  const base = NATURAL[name.charAt(0)];
+  const base = Object.hasOwn(NATURAL, name.charAt(0)) ? NATURAL[name.charAt(0)] : undefined;
   if (base === undefined) return undefined;
   const acc = name.slice(1);
   if (acc === '') return base;
@@ -106,7 +108,8 @@ export function splitSuffix(suffix: string): { quality: string; bass?: string } 
 /** The tones of `root` + `suffix`; undefined for a suffix this checker does not know. */
 export function chordTones(root: string, suffix: string): ChordTones | undefined {
   const { quality, bass } = splitSuffix(suffix);
-  const q = QUALITIES[quality];
+  // Names come from song files: a chord called "constructor" is no quality of this table.
+  const q = Object.hasOwn(QUALITIES, quality) ? QUALITIES[quality] : undefined;
   const rootPc = pitchClass(root);
   if (!q || rootPc === undefined) return undefined;
   const [required, extras] = q;
