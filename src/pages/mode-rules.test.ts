@@ -97,17 +97,23 @@ describe('login gate', () => {
 });
 
 describe('what every redraw keeps', () => {
-  test('dark mode is on what each redraw draws anew', async () => {
+  test('dark mode is on what each redraw draws anew: chord names and strip diagrams', async () => {
     const p = await startFakePage('song', { dark: true });
     for (const step of [
       ['fnChangeChord', 'D'],
       ['fnShowEasyScore', true],
       ['fnShowScoreTip', true],
+      ['fnSetLeftHanded', true],
     ] as const) {
       run(p, [step]);
       const names = Array.from(document.querySelectorAll<HTMLElement>('#tone_z .tf'), (el) => el.style.color);
       expect(names.length, step[0]).toBeGreaterThan(0);
       expect(new Set(names), step[0]).toEqual(new Set(['#accbe8']));
+      const diagrams = Array.from(document.querySelectorAll<HTMLElement>('#tone_chord .chord'), (el) =>
+        el.style.filter.startsWith('invert(100%)'),
+      );
+      expect(diagrams.length, step[0]).toBeGreaterThan(0);
+      expect(new Set(diagrams), step[0]).toEqual(new Set([true]));
     }
   });
 

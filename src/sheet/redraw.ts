@@ -36,7 +36,7 @@ export const FOLLOWS: Readonly<Record<Change, readonly ViewName[]>> = {
   chordType: ['strips', 'teach', 'customChords'],
   fontSize: ['teach'],
   // Every diagram is drawn again: strips, the overlay's copies of them, the custom chords.
-  hand: ['strips', 'teach', 'customChords'],
+  hand: ['strips', 'teach', 'customChords', 'darkMode'],
 };
 
 export type View = (change: Change) => void;
