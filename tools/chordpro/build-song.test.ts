@@ -138,8 +138,8 @@ test('keys are spelled as the capo table spells them, the shape key lowered by t
 test.each([
   // key, capo and first chord              org
   ['{key: Gb}\na', { m: 'Major', k: 'F#', c: '0', p: 'F#' }],
-  ['{key: Gb}\n{capo: 2}\na', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
-  ['{key: Bbm}\n{capo: 1}\na', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
+  ['{key: Gb}\n{capo: 2}\n[E]a', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
+  ['{key: Bbm}\n{capo: 1}\n[Am]a', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
   ['{capo: 3}\n[Em]a', { m: 'Minor', k: 'G', c: '3', p: 'E' }],
   ['[Dbmaj7]a', { m: 'Major', k: 'Db', c: '0', p: 'Db' }],
   ['no chords', { m: 'Major', k: 'C', c: '0', p: 'C' }],
@@ -164,9 +164,9 @@ test.each([
     ['1:1 warning: key "Q" is not a key such as G, F#m or Ami; it is taken from the first chord'],
   ],
   [
-    '{key: A}\n{capo: 3}\n[A]a',
+    '{key: F}\n{capo: 1}\n[F]a',
     [
-      '2:1 warning: capo 3 is not a way to play A (it is played with capo 0, 2, 5, 7, 9); the song is set without a capo',
+      '2:1 warning: capo 1 with the shapes of F is not a way the capo table plays F#; the song is set without a capo',
     ],
   ],
   ['{key: Am}\n\n{capo: 13}\n[Am]a', ['3:1 warning: capo "13" is not a fret from 0 to 11; no capo is set']],

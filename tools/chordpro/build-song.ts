@@ -53,6 +53,7 @@ function label(value: string): string {
 class SongBuilder {
   readonly lines: string[] = [];
   readonly chords = new Map<string, SongChord>();
+  lastChord: SongChord | undefined;
   readonly fields = new Map<Field, string[]>();
   key: Given | undefined;
   capo: Given | undefined;
@@ -81,6 +82,7 @@ class SongBuilder {
       return `[${shown}]`;
     }
     if (!this.chords.has(chord.name)) this.chords.set(chord.name, chord);
+    this.lastChord = chord;
     return chord.name;
   }
 

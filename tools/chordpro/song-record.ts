@@ -1,7 +1,9 @@
 // The plain song file both importers write: metadata into the song reply's fields, the sheet
 // lines into the sheet document, every chord into the two strips' lists.
+import { pitchOf } from '../../src/sheet/music-tables';
 import type { ChordList, SongFile } from '../../src/sheet/song-types';
 import type { SongChord } from './chord-name';
+import { type FitChord, qualityOf } from './key-fit';
 import type { Problems } from './problems';
 import { sheetMarkup } from './sheet-lines';
 import { type Given, songKey } from './song-key';
@@ -30,6 +32,8 @@ export interface SongParts {
   readonly lines: readonly string[];
   /** Every chord of the song by its sheet name, in the order of first use. */
   readonly chords: ReadonlyMap<string, SongChord>;
+  /** The last chord played, for the key the song ends in. */
+  readonly lastChord: SongChord | undefined;
   readonly fields: ReadonlyMap<Field, readonly string[]>;
   readonly key: Given | undefined;
   readonly capo: Given | undefined;
@@ -59,10 +63,20 @@ export function songRecord(parts: SongParts, problems: Problems, options: Import
   while (lines.at(-1) === '') lines.pop();
   const chords = [...parts.chords.values()];
   const first = chords[0];
+  const fitChord = (c: SongChord | undefined): FitChord | undefined =>
+    c && { pitch: pitchOf(c.root) as number, quality: qualityOf(c.suffix) };
+  const known = chords.filter((c) => pitchOf(c.root) !== undefined);
   const { record, originkey } = songKey(
     parts.key,
     parts.capo,
-    first && { root: first.root, minor: /^m(?!aj)/.test(first.suffix) },
+    {
+      first: first && { root: first.root, minor: qualityOf(first.suffix) === 'minor' },
+      fit: known.map((c) => fitChord(c) as FitChord),
+      fitFirst: fitChord(known[0]),
+      fitLast: fitChord(
+        parts.lastChord && pitchOf(parts.lastChord.root) !== undefined ? parts.lastChord : undefined,
+      ),
+    },
     parts.german,
     problems,
   );

@@ -54,6 +54,7 @@ function offsetAt(lyric: string, column: number): { at: number; past: number } {
 class TextSong {
   readonly lines: string[] = [];
   readonly chords = new Map<string, SongChord>();
+  lastChord: SongChord | undefined;
   readonly fields = new Map<Field, string[]>();
   key: Given | undefined;
   capo: Given | undefined;
@@ -80,6 +81,7 @@ class TextSong {
       if (t.kind === 'chord') {
         name = t.written.startsWith('(') ? `(${t.chord.name})` : t.chord.name;
         if (!this.chords.has(t.chord.name)) this.chords.set(t.chord.name, t.chord);
+        this.lastChord = t.chord;
       } else if (t.kind === 'no-chord') name = `[${t.written}]`;
       return { name, ...offsetAt(lyric, t.column) };
     });
