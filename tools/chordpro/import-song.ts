@@ -4,6 +4,7 @@ import { importChordPro } from './build-song';
 import { readChord } from './chord-name';
 import { type Problem, Problems } from './problems';
 import type { ImportOptions } from './song-record';
+import { songText } from './song-text';
 import { importText } from './text-import';
 import { chordLineTokens } from './text-lines';
 
@@ -48,4 +49,25 @@ export function importSong(
   const song =
     format === 'chordpro' ? importChordPro(source, problems, options) : importText(source, problems, options);
   return { format, song, problems: problems.sorted() };
+}
+
+/** A file refused before any song was read: binary data, not text. */
+export interface Refused {
+  readonly refused: string;
+}
+
+/**
+ * The song of a file's bytes, the one way in for the command line and the dev host, so the same
+ * bytes give the same song everywhere.
+ */
+export function importBytes(
+  bytes: Uint8Array,
+  options: ImportOptions & { readonly format?: SongFormat | undefined } = {},
+): Imported | Refused {
+  const decoded = songText(bytes);
+  if ('refused' in decoded) return decoded;
+  const imported = importSong(decoded.text, options);
+  if (decoded.warning === undefined) return imported;
+  const note: Problem = { severity: 'warning', line: 1, column: 1, message: decoded.warning };
+  return { ...imported, problems: [note, ...imported.problems] };
 }

@@ -1,5 +1,6 @@
 // What an import found wrong with a file, each at its line and column (both from 1). A warning
 // leaves the song importable; an error is something that cannot be read without guessing.
+import { printable } from './song-text';
 
 export interface Problem {
   readonly severity: 'warning' | 'error';
@@ -31,4 +32,4 @@ export class Problems {
 
 /** One problem as a compiler prints it: "file:3:7: warning: …". */
 export const formatProblem = (file: string, p: Problem): string =>
-  `${file}:${p.line}:${p.column}: ${p.severity}: ${p.message}`;
+  printable(`${file}:${p.line}:${p.column}: ${p.severity}: ${p.message}`);
