@@ -257,3 +257,30 @@ test('a Czech songbook: H is B, B is B flat, minor written "mi", the chorus reca
   ]);
   expect(song.tone?.chord?.key).toEqual(['D,m', 'G,m', 'A,7', 'Bb,', 'C,7', 'F,', 'E,7', 'B,7', 'E,m']);
 });
+
+test('titles, artists and every text the page sets as markup read as written', () => {
+  const song = importChordPro(
+    '{title: Rock <Live> &copy; Roll}\n{artist: A & B}\n{artist: <i>C</i>}\n{composer: "Q"}\n{arranger: <b>}\n{tempo: <1>}\n[C]la',
+  );
+  const shown = (markup: string | undefined) => {
+    const box = document.createElement('div');
+    box.innerHTML = markup ?? '';
+    return [box.textContent, box.children.length];
+  };
+  expect(shown(song.name)).toEqual(['Rock <Live> &copy; Roll', 0]);
+  expect([song.singer, song.singerb, song.tune, song.tempo, song.tone?.binfo?.arra].map(shown)).toEqual([
+    ['A & B', 0],
+    ['<i>C</i>', 0],
+    ['"Q"', 0],
+    ['<1>', 0],
+    ['<b>', 0],
+  ]);
+});
+
+test('default ids are 64-bit hashes: stable, and apart for songs a short hash joins', () => {
+  const ids = Array.from({ length: 3000 }, (_, i) => defaultSongId(`Song ${i}`, ''));
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(defaultSongId('Song 1009', '')).not.toBe(defaultSongId('Song 1427', ''));
+  expect(defaultSongId('Song 1009', '')).toMatch(/^[0-9a-f]{16}$/);
+  expect(defaultSongId('Song 1009', '')).toBe(defaultSongId('Song 1009', ''));
+});

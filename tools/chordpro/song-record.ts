@@ -47,14 +47,22 @@ function chordList(keys: readonly string[]): ChordList {
   return { key: [...keys], shape, point: keys.map(() => ',') };
 }
 
-/** A stable five-digit id, so a song imported again keeps its notes and custom chords. */
+/**
+ * A stable id, so a song imported again keeps its notes and custom chords: the 64-bit FNV-1a
+ * hash of title and artist in 16 hexadecimal digits, wide enough that two songs of a library
+ * never meet.
+ */
 export function defaultSongId(name: string, singer: string): string {
-  let hash = 0x811c9dc5;
+  let hash = 0xcbf29ce484222325n;
   for (const byte of new TextEncoder().encode(`${name}\n${singer}`)) {
-    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+    hash = BigInt.asUintN(64, (hash ^ BigInt(byte)) * 0x100000001b3n);
   }
-  return String(10000 + (hash % 90000));
+  return hash.toString(16).padStart(16, '0');
 }
+
+/** The page sets the song reply's texts as markup: a file's "<" or "&" must show as written. */
+const asText = (text: string): string =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
 export function songRecord(parts: SongParts, problems: Problems, options: ImportOptions): SongFile {
   const lines = [...parts.lines];
@@ -87,17 +95,17 @@ export function songRecord(parts: SongParts, problems: Problems, options: Import
   return {
     id: options.id ?? defaultSongId(name, singer),
     done: 'ok',
-    name,
-    ...(subtitle !== undefined && { subtitle }),
-    singer,
-    singerb: otherSingers.join('、'),
-    lyrc: field('lyricist').join('、'),
-    tune: field('composer').join('、'),
+    name: asText(name),
+    ...(subtitle !== undefined && { subtitle: asText(subtitle) }),
+    singer: asText(singer),
+    singerb: asText(otherSingers.join('、')),
+    lyrc: asText(field('lyricist').join('、')),
+    tune: asText(field('composer').join('、')),
     originkey,
-    tempo: field('tempo')[0] ?? '',
-    style: field('time')[0] ?? '',
+    tempo: asText(field('tempo')[0] ?? ''),
+    style: asText(field('time')[0] ?? ''),
     tone: {
-      binfo: { arra: field('arranger').join('、'), dfs: 1 },
+      binfo: { arra: asText(field('arranger').join('、')), dfs: 1 },
       org: record,
       key: { ...record },
       chord: chordList(chords.map((c) => `${c.root},${c.suffix}`)),
