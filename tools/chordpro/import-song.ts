@@ -32,9 +32,10 @@ export function detectFormat(source: string): SongFormat {
     if (DIRECTIVE.test(line)) chordpro++;
     else if (chordLineTokens(line, true)) text++;
     else {
-      for (const m of line.matchAll(INLINE_CHORD)) {
-        if (readChord(m[1] as string, true) && line.replace(m[0], '').trim() !== '') chordpro++;
-      }
+      // Chords inside lyrics, or more than one on a line: "[Chorus]" alone is a header of either.
+      const names = [...line.matchAll(INLINE_CHORD)].filter((m) => readChord(m[1] as string, true));
+      if (names.length > 1 || (names.length === 1 && line.replace(INLINE_CHORD, '').trim() !== ''))
+        chordpro += names.length;
     }
   }
   return chordpro > 0 && chordpro >= text ? 'chordpro' : 'text';

@@ -53,13 +53,19 @@ const SHORT_NAMES: Readonly<Record<string, string>> = {
 // Blocks of music notation or pictures: a sheet line cannot show them.
 const NOT_LYRICS = new Set(['abc', 'ly', 'svg', 'textblock', 'image', 'musicxml']);
 
+const NONE = Number.POSITIVE_INFINITY;
+
 const PLAIN_NAME = /^[A-Za-z_][\w -]*$/;
 
 /**
  * A directive's name and value: "{name: value}", "{name value}" and the attribute form
  * "{start_of_verse label="1."}". A name may hold blanks before its colon ("{Latin Text: …}").
  */
-function directive(trimmed: string, line: number, problems: Problems): ChordProLine | null {
+export function directiveLine(
+  trimmed: string,
+  line: number,
+  problems: Problems,
+): { kind: 'directive'; line: number; name: string; value: string } | null {
   const body = trimmed.endsWith('}') ? trimmed.slice(1, -1) : undefined;
   if (body === undefined || (body.includes('}') && !/^[^{}]*:/.test(body))) {
     problems.warn(line, 1, `a directive must be one "{name: value}" on its own line; left out: ${trimmed}`);
@@ -90,34 +96,42 @@ function directive(trimmed: string, line: number, problems: Problems): ChordProL
 function lyrics(text: string, line: number, problems: Problems): ChordProLine {
   let lyric = '';
   const chords: PlacedChord[] = [];
+  // The next "[" and "]" at or after `i`, looked for again only once `i` has passed them, so a
+  // line is walked once however many brackets it holds.
+  const find = (char: string, from: number): number => {
+    const at = text.indexOf(char, from);
+    return at < 0 ? NONE : at;
+  };
+  let open = find('[', 0);
+  let close = find(']', 0);
   let i = 0;
   while (i < text.length) {
-    const open = text.indexOf('[', i);
-    const stray = text.indexOf(']', i);
-    if (stray >= 0 && (open < 0 || stray < open)) {
-      problems.warn(line, stray + 1, '"]" closes no chord; it is shown as text');
-      lyric += text.slice(i, stray + 1);
-      i = stray + 1;
+    if (open < i) open = find('[', i);
+    if (close < i) close = find(']', i);
+    if (close < open) {
+      problems.warn(line, close + 1, '"]" closes no chord; it is shown as text');
+      lyric += text.slice(i, close + 1);
+      i = close + 1;
       continue;
     }
-    if (open < 0) {
+    if (open === NONE) {
       lyric += text.slice(i);
       break;
     }
     lyric += text.slice(i, open);
-    const close = text.indexOf(']', open);
-    const next = text.indexOf('[', open + 1);
-    if (close < 0 || (next >= 0 && next < close)) {
+    const reopen = find('[', open + 1);
+    if (close === NONE || reopen < close) {
       problems.error(line, open + 1, 'the chord is not closed with "]"');
-      lyric += text.slice(open + 1, next >= 0 && next < close ? next : undefined);
-      if (close < 0 || next < 0) break;
-      i = next;
+      lyric += text.slice(open + 1, reopen === NONE ? undefined : reopen);
+      if (reopen === NONE) break;
+      i = reopen;
       continue;
     }
     const name = text.slice(open + 1, close).trim();
     if (name === '') problems.warn(line, open + 1, 'no chord name between the brackets; left out');
     else chords.push({ name, at: lyric.length, column: open + 1 });
     i = close + 1;
+    open = reopen;
   }
   return { kind: 'lyrics', line, text: lyric, chords };
 }
@@ -134,13 +148,13 @@ export function parseChordPro(source: string, problems: Problems): ChordProLine[
     const trimmed = text.trim();
     if (skipping) {
       if (/^\{\s*(end_of_|eo)/i.test(trimmed)) {
-        const d = directive(trimmed, line, problems);
+        const d = directiveLine(trimmed, line, problems);
         if (d?.kind === 'directive' && d.name === `end_of_${skipping.name}`) skipping = null;
       }
       return;
     }
     if (trimmed.startsWith('{')) {
-      const d = directive(trimmed, line, problems);
+      const d = directiveLine(trimmed, line, problems);
       if (d?.kind === 'directive' && d.name.startsWith('start_of_')) {
         const name = d.name.slice('start_of_'.length);
         if (NOT_LYRICS.has(name)) {

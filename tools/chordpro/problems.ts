@@ -9,6 +9,8 @@ export interface Problem {
   readonly message: string;
 }
 
+const LISTED = 200;
+
 export class Problems {
   readonly list: Problem[] = [];
 
@@ -24,9 +26,18 @@ export class Problems {
     return this.list.some((p) => p.severity === 'error');
   }
 
-  /** In file order, so a writer fixes them top to bottom. */
+  /**
+   * In file order, so a writer fixes them top to bottom; past the first `LISTED`, one line says
+   * how many more there are (a file of garbage would otherwise print one line per bracket).
+   */
   sorted(): Problem[] {
-    return [...this.list].sort((a, b) => a.line - b.line || a.column - b.column);
+    const all = [...this.list].sort((a, b) => a.line - b.line || a.column - b.column);
+    if (all.length <= LISTED) return all;
+    const rest = all.slice(LISTED);
+    const last = all[LISTED] as Problem;
+    const severity = rest.some((p) => p.severity === 'error') ? 'error' : 'warning';
+    const message = `${rest.length} more problems from here on are not listed`;
+    return [...all.slice(0, LISTED), { severity, line: last.line, column: last.column, message }];
   }
 }
 

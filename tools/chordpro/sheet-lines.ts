@@ -51,6 +51,8 @@ export function chordLine(
   }
   let out = '';
   let at = 0;
+  // The first cell not yet passed: names only move right, so one walk over the cells serves all.
+  let next = 0;
   for (const { name, at: offsetInLyric, past = 0 } of chords) {
     // `past`: columns beyond the lyric's end, for a name written after its last syllable.
     const target = columnAt.get(offsetInLyric) ?? column + past;
@@ -58,8 +60,10 @@ export function chordLine(
       out += ' ';
       at += 1;
     }
-    for (const cell of cells) {
-      if (cell.to <= at || cell.from >= target) continue;
+    while (next < cells.length && (cells[next] as (typeof cells)[number]).to <= at) next++;
+    for (; next < cells.length; next++) {
+      const cell = cells[next] as (typeof cells)[number];
+      if (cell.from >= target) break;
       // A wide character half covered by the name before: its other half is one blank.
       out += cell.from >= at ? filler(cell.char) : ' ';
     }

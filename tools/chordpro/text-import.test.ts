@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { classifyLine } from '../../src/sheet/line-render';
 import type { SongFile } from '../../src/sheet/song-types';
+import { headField, titleLine } from './head-lines';
 import { detectFormat, importSong } from './import-song';
-import { chordLineTokens, expandTabs, headField, isTabStaff, sectionHeader, titleLine } from './text-lines';
+import { chordLineTokens, expandTabs, isTabStaff, sectionHeader } from './text-lines';
 
 const fixture = (name: string) => readFileSync(resolve(import.meta.dirname, 'fixtures', name), 'utf8');
 const lines = (song: SongFile | undefined) =>

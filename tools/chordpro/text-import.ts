@@ -2,19 +2,19 @@
 // over the syllables of the lyric line below, head lines before the song give its metadata.
 import type { SongFile } from '../../src/sheet/song-types';
 import { namesH, type SongChord } from './chord-name';
+import { headField, isHeadNoise, titleLine } from './head-lines';
+import { directiveLine } from './parse';
 import type { Problems } from './problems';
 import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine, width } from './sheet-lines';
 import type { Given } from './song-key';
-import { type Field, type ImportOptions, songRecord } from './song-record';
+import { FIELDS, type Field, type ImportOptions, songRecord } from './song-record';
 import {
   type ChordToken,
   chordLineTokens,
   expandTabs,
-  headField,
   isTabStaff,
   sectionHeader,
   type Token,
-  titleLine,
 } from './text-lines';
 
 type Placed = Token & ChordToken;
@@ -24,10 +24,19 @@ type Read =
   | { kind: 'chords'; tokens: Placed[] }
   | { kind: 'header'; label: string; tokens?: Placed[] }
   | { kind: 'staff' }
+  | { kind: 'directive'; name: string; value: string }
+  | { kind: 'noise' }
   | { kind: 'text' };
 
-function read(text: string, german: boolean): Read {
+// A ChordPro directive on its own line, as some chords-over-words files carry their title.
+const DIRECTIVE_LINE = /^\s*\{[^{}]*\}\s*$/;
+
+function read(text: string, german: boolean, line: number, problems: Problems): Read {
   if (text.trim() === '') return { kind: 'blank' };
+  if (DIRECTIVE_LINE.test(text)) {
+    const d = directiveLine(text.trim(), line, problems);
+    return d ? { kind: 'directive', name: d.name, value: d.value } : { kind: 'noise' };
+  }
   const chords = chordLineTokens(text, german);
   if (chords) return { kind: 'chords', tokens: chords };
   const header = sectionHeader(text, german);
@@ -38,18 +47,28 @@ function read(text: string, german: boolean): Read {
   return isTabStaff(text) ? { kind: 'staff' } : { kind: 'text' };
 }
 
-/** UTF-16 offset of the character of `lyric` that covers `column`, or how far past its end. */
-function offsetAt(lyric: string, column: number): { at: number; past: number } {
+/**
+ * For each column of `lyric`, the UTF-16 offset of the character that covers it; a column past
+ * the end gives the lyric's length and how far past it lies. Built once per lyric line.
+ */
+function offsetsOf(lyric: string): (column: number) => { at: number; past: number } {
+  const atColumn: number[] = [];
   let at = 0;
-  let from = 0;
   for (const char of lyric) {
-    const to = from + width(char);
-    if (column < to) return { at, past: 0 };
-    from = to;
+    for (let i = width(char); i > 0; i--) atColumn.push(at);
     at += char.length;
   }
-  return { at: lyric.length, past: column - from };
+  return (column) =>
+    column < atColumn.length
+      ? { at: atColumn[column] as number, past: 0 }
+      : { at: lyric.length, past: column - atColumn.length };
 }
+
+const SECTION_LABELS: Readonly<Record<string, string>> = {
+  verse: 'Verse',
+  chorus: 'Chorus',
+  bridge: 'Bridge',
+};
 
 class TextSong {
   readonly lines: string[] = [];
@@ -74,8 +93,24 @@ class TextSong {
     this.fields.set(name, list);
   }
 
+  /** A directive of the file: metadata, a comment shown as a line, a section's label. */
+  directive(name: string, value: string, line: number): void {
+    if ((FIELDS as readonly string[]).includes(name) || name === 'key' || name === 'capo') {
+      if (value !== '') this.field(name as Field, value, line);
+    } else if (['comment', 'comment_italic', 'comment_box', 'highlight'].includes(name)) {
+      if (value !== '') this.lines.push(lyricLine(value));
+    } else if (name.startsWith('start_of_')) {
+      const section = name.slice('start_of_'.length);
+      const given = /label\s*=\s*"([^"]*)"/.exec(value)?.[1] ?? value;
+      this.lines.push(lyricLine(given || SECTION_LABELS[section] || section.replaceAll('_', ' ')));
+    } else if (!name.startsWith('end_of_')) {
+      this.problems.warn(line, 1, `directive {${name}} left out`);
+    }
+  }
+
   /** The sheet's chord line for the tokens over `lyric` ("" for an instrumental line). */
   chordLine(tokens: readonly Placed[], lyric: string, line: number): string {
+    const offsetAt = offsetsOf(lyric);
     const placed = tokens.map((t) => {
       let name = t.written;
       if (t.kind === 'chord') {
@@ -83,7 +118,7 @@ class TextSong {
         if (!this.chords.has(t.chord.name)) this.chords.set(t.chord.name, t.chord);
         this.lastChord = t.chord;
       } else if (t.kind === 'no-chord') name = `[${t.written}]`;
-      return { name, ...offsetAt(lyric, t.column) };
+      return { name, ...offsetAt(t.column) };
     });
     const out = chordLine(lyric, placed);
     if (!readsAsChordLine(out)) this.problems.warn(line, (tokens[0]?.column ?? 0) + 1, NOT_A_CHORD_LINE);
@@ -91,8 +126,16 @@ class TextSong {
   }
 }
 
-/** Metadata from the head lines, the lines before the song's first chord line or header. */
-function readHead(head: readonly string[], song: TextSong, problems: Problems): number[] {
+/**
+ * Metadata from the head lines, the lines before the song's first chord line or header. Comments
+ * and mail headers are passed over; directive lines give their fields.
+ */
+function readHead(
+  head: readonly string[],
+  reads: readonly Read[],
+  song: TextSong,
+  problems: Problems,
+): number[] {
   // Paragraphs of head lines; a later paragraph with no field in it is the song's first lyrics.
   const kept: number[] = [];
   let titled = false;
@@ -117,7 +160,13 @@ function readHead(head: readonly string[], song: TextSong, problems: Problems): 
   };
   let first = true;
   head.forEach((text, i) => {
-    if (text.trim() !== '') paragraph.push(i);
+    const r = reads[i] as Read;
+    if (r.kind === 'directive') {
+      song.directive(r.name, r.value, i + 1);
+      if (r.name === 'title') titled = true;
+    } else if (r.kind === 'noise' || isHeadNoise(text)) {
+      // For the file's keeper, not the song.
+    } else if (text.trim() !== '') paragraph.push(i);
     else if (paragraph.length > 0) {
       flush(first);
       first = false;
@@ -140,11 +189,11 @@ export function importText(
   const german = raw.some((l) =>
     chordLineTokens(l, true)?.some((t) => t.kind === 'chord' && namesH(t.written)),
   );
-  const reads = raw.map((l) => read(l, german));
+  const reads = raw.map((l, i) => read(l, german, i + 1, problems));
   const start = reads.findIndex((r) => r.kind === 'chords' || r.kind === 'header' || r.kind === 'staff');
   const song = new TextSong(german, problems);
   const headEnd = Math.max(start, 0);
-  const lyricsFromHead = new Set(readHead(raw.slice(0, headEnd), song, problems));
+  const lyricsFromHead = new Set(readHead(raw.slice(0, headEnd), reads, song, problems));
 
   for (let i = 0; i < raw.length; i++) {
     const text = raw[i] as string;
@@ -163,6 +212,11 @@ export function importText(
         break;
       case 'staff':
         song.lines.push(lyricLine(text));
+        break;
+      case 'directive':
+        song.directive(r.name, r.value, i + 1);
+        break;
+      case 'noise':
         break;
       case 'text':
         song.lines.push(lyricLine(text));
