@@ -24,12 +24,14 @@ const INLINE_CHORD = /\[([^\]\s]{1,12})\]/g;
 /**
  * ChordPro when its marks outnumber the text's: directive lines and chords in brackets inside
  * lyrics, against lines made only of chord names. "[Chorus]" on its own is a header of either.
+ * A file whose chords all stand on lines of their own is text, whatever directives it holds.
  */
 export function detectFormat(source: string): SongFormat {
+  let directives = 0;
   let chordpro = 0;
   let text = 0;
   for (const line of source.split(/\r\n|\r|\n/)) {
-    if (DIRECTIVE.test(line)) chordpro++;
+    if (DIRECTIVE.test(line)) directives++;
     else if (chordLineTokens(line, true)) text++;
     else {
       // Chords inside lyrics, or more than one on a line: "[Chorus]" alone is a header of either.
@@ -38,7 +40,9 @@ export function detectFormat(source: string): SongFormat {
         chordpro += names.length;
     }
   }
-  return chordpro > 0 && chordpro >= text ? 'chordpro' : 'text';
+  // Directives alone do not make ChordPro: a chords-over-words text may carry its title as one.
+  if (chordpro === 0) return text === 0 && directives > 0 ? 'chordpro' : 'text';
+  return chordpro + directives >= text ? 'chordpro' : 'text';
 }
 
 export function importSong(

@@ -85,8 +85,21 @@ describe('head lines', () => {
     ['Tempo: 92 bpm', ['tempo'], '92'],
     ['Words and music: Lin Ho', ['lyricist', 'composer'], 'Lin Ho'],
     ['Time: 3/4', ['time'], '3/4'],
+    ['Music by Lin Ho', ['composer'], 'Lin Ho'],
+    ['Key   :   G', ['key'], 'G'],
   ])('%j', (line, fields, value) => {
     expect(headField(line)).toEqual({ fields, value });
+  });
+
+  test.each([
+    'Music of the Night',
+    'Keyboard: Roland',
+    'Tune guitar down one half step',
+    'From this valley',
+    'Words fail me',
+    'Keys to the kingdom',
+  ])('%j is no field: a field is its name and a colon', (line) => {
+    expect(headField(line)).toBeUndefined();
   });
 
   test.each([
@@ -95,6 +108,8 @@ describe('head lines', () => {
     ['John Newton - Amazing Grace', 'Amazing Grace', 'John Newton'],
     ['Amazing Grace chords by John Newton', 'Amazing Grace', 'John Newton'],
     ['Amazing Grace (Chords)', 'Amazing Grace', undefined],
+    ['A Title Line - by artist', 'A Title Line', 'artist'],
+    ['Stabs', 'Stabs', undefined],
   ])('%j', (line, title, artist) => {
     expect(titleLine(line)).toEqual(artist ? { title, artist } : { title });
   });
@@ -161,4 +176,30 @@ test('a text with no song lines is an error', () => {
   expect(text('\n\n').problems).toEqual([
     { severity: 'error', line: 1, column: 1, message: 'the file holds no song lines' },
   ]);
+});
+
+test('comments and mail headers are passed over, and the first section header is never the title', () => {
+  const { song, problems } = text(
+    '#This file is my own work\nFrom: someone@example.com\nDate: Mon, 1 Jan 1990 10:00\n\nMusic of the Night\nKeyboard: Roland\n\nIntro (2x)\nG  C\nla la\n',
+  );
+  expect(song).toMatchObject({ name: 'Music of the Night', tune: '', singer: '' });
+  expect(problems.map((p) => `${p.line}: ${p.message}`)).toEqual(['6: head line not read: Keyboard: Roland']);
+  expect(lines(song).slice(0, 3)).toEqual(['Intro (2x)', 'G  C', 'la la']);
+  expect(text('Intro (2x)\nG  C\nla\n').song?.name).toBe('');
+});
+
+test('ChordPro directives in a text are read, and the file stays a text with its chords', () => {
+  const source =
+    '{title: Let it be}\n{artist: The Band}\n{key: C}\n\nC         G\nWhen I find myself\n{c: softly}\nAm        F\nin times of trouble\n';
+  const { song, format, problems } = importSong(source);
+  expect([format, problems]).toEqual(['text', []]);
+  expect(song).toMatchObject({ name: 'Let it be', singer: 'The Band', originkey: 'C' });
+  expect(lines(song)).toEqual([
+    'C         G',
+    'When I find myself',
+    'softly',
+    'Am        F',
+    'in times of trouble',
+  ]);
+  expect(song?.tone?.chord?.key).toEqual(['C,', 'G,', 'A,m', 'F,']);
 });
