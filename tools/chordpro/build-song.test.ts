@@ -227,8 +227,12 @@ test.each([
   ['{key: B}\n[Hmi]a', { originkey: 'Bb' }],
   ['{key: Bb}\n{capo: 3rd}\n[G]a', { tone: { org: { m: 'Major', k: 'Bb', c: '3', p: 'G' } } }],
   ['{title-ukulele: Uke}\n{title: Guitar}\na', { name: 'Guitar' }],
-  ['[N.C.]Hey [G]you', { lines: ['[N.C.] G', 'Hey you'] }],
+  ['[N.C.]Hey [G]you', { lines: ['[N.C.]', '    G', 'Hey you'] }],
   ['[G]Hey [N.C.]you', { lines: ['G   [N.C.]', 'Hey you'] }],
+  ['[G]Hey [(E)]you', { lines: ['G   (E)', 'Hey you'] }],
+  ['[(E)]Hey [D]you', { lines: ['E   D', 'Hey you'] }],
+  ['[ch]G[/ch]Hey [ch]Am[/ch]you', { lines: ['G   Am', 'Hey you'] }],
+  ['[Fis]Za [fis]ho[H7]rami', { lines: ['F# F#m B7', 'Za horami'] }],
 ])('%j', (source, expected) => {
   const { lines: shown, ...fields } = expected as { lines?: string[] };
   const song = importChordPro(source);

@@ -4,7 +4,15 @@ import type { SongFile } from '../../src/sheet/song-types';
 import { namesH, readChord, type SongChord } from './chord-name';
 import { type ChordProLine, parseChordPro } from './parse';
 import type { Problems } from './problems';
-import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine } from './sheet-lines';
+import {
+  chordLines,
+  lyricLine,
+  NOT_A_CHORD_LINE,
+  notAChord,
+  optionalFirst,
+  readsAsChordLine,
+  unknownChord,
+} from './sheet-lines';
 import type { Given } from './song-key';
 import { FIELDS, type Field, type ImportOptions, songRecord } from './song-record';
 
@@ -67,23 +75,26 @@ class SongBuilder {
     private readonly problems: Problems,
   ) {}
 
-  /** The name a chord has on the sheet; a name that is no chord stays in brackets, as written. */
-  chord(written: string, line: number, column: number): string {
-    const chord = written.startsWith('*') ? undefined : readChord(written, this.german);
+  /**
+   * The name a chord has on the sheet, "(E)" for an optional one; a name that is no chord stays
+   * in brackets, as written.
+   */
+  chord(written: string, line: number, column: number): { name: string; chord: boolean } {
+    const optional = /^\((.+)\)$/.exec(written)?.[1];
+    const chord = written.startsWith('*') ? undefined : readChord(optional ?? written, this.german);
     if (!chord) {
       const shown = written.replace(/^\*/, '');
       this.problems.warn(
         line,
         column,
-        written.startsWith('*')
-          ? `"${shown}" is an annotation: it is shown as written`
-          : `"${written}" is no chord: it is shown as written and never re-spelled`,
+        written.startsWith('*') ? `"${shown}" is an annotation: it is shown as written` : notAChord(written),
       );
-      return `[${shown}]`;
+      return { name: `[${shown}]`, chord: false };
     }
     if (!this.chords.has(chord.name)) this.chords.set(chord.name, chord);
     this.lastChord = chord;
-    return chord.name;
+    if (!chord.known) this.problems.warn(line, column, unknownChord(chord.name));
+    return { name: optional === undefined ? chord.name : `(${chord.name})`, chord: true };
   }
 
   private push(...lines: string[]): void {
@@ -107,11 +118,12 @@ class SongBuilder {
         return;
       }
       case 'lyrics': {
-        const placed = item.chords.map((c) => ({ name: this.chord(c.name, item.line, c.column), at: c.at }));
+        const placed = item.chords.map((c) => ({ ...this.chord(c.name, item.line, c.column), at: c.at }));
         if (placed.length > 0) {
-          const line = chordLine(item.text, placed);
-          if (!readsAsChordLine(line))
-            this.problems.warn(item.line, item.chords[0]?.column ?? 1, NOT_A_CHORD_LINE);
+          const { above, line, bare } = chordLines(item.text, placed);
+          if (bare !== undefined)
+            this.problems.warn(item.line, item.chords[0]?.column ?? 1, optionalFirst(bare));
+          if (above !== undefined) this.push(lyricLine(above));
           this.push(line);
         }
         if (placed.length === 0 || item.text.trim() !== '') this.push(lyricLine(item.text));
@@ -129,7 +141,7 @@ class SongBuilder {
       .map((token) => {
         const at = column;
         column += token.length;
-        return /^[A-H]/.test(token) ? this.chord(token, line, at) : token;
+        return /^[A-H]/.test(token) ? this.chord(token, line, at).name : token;
       })
       .join('');
   }

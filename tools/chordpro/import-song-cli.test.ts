@@ -44,7 +44,6 @@ test('one run reports every problem with its line and column; warnings still giv
     `${file}:11:1: warning: unknown directive {translation} left out`,
     `${file}:16:1: warning: the abc block is no lyrics; left out`,
     `${file}:32:1: warning: "N.C." is no chord: it is shown as written and never re-spelled`,
-    `${file}:32:1: warning: a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled`,
     `${file}:32:28: warning: "Rit." is an annotation: it is shown as written`,
     `${file}:32:64: warning: "x2" is no chord: it is shown as written and never re-spelled`,
   ]);

@@ -93,7 +93,9 @@ export function directiveLine(
   return { kind: 'directive', line, name: SHORT_NAMES[lower] ?? lower, value: value.trim() };
 }
 
-function lyrics(text: string, line: number, problems: Problems): ChordProLine {
+function lyrics(written: string, line: number, problems: Problems): ChordProLine {
+  // Song sites mark a chord "[ch]G[/ch]"; it is the chord "[G]".
+  const text = written.includes('[ch]') ? written.replace(/\[ch\]([^[\]]*)\[\/ch\]/g, '[$1]') : written;
   let lyric = '';
   const chords: PlacedChord[] = [];
   // The next "[" and "]" at or after `i`, looked for again only once `i` has passed them, so a

@@ -26,6 +26,13 @@ describe('what a line of a text is', () => {
     ['F♯m7♭5  B♭', true],
     ['(G)  C', true],
     ['A', true],
+    ['G13   Gm7/C     F  x', true],
+    ['/D  G  /F#', true],
+    ['N/C  G', true],
+    ['N.C.  D   A', true],
+    ['Fis  Cis  fis', true],
+    ['Am7 x02010', false],
+    ['Tuning: E A D G B E', false],
     ['A MAN', false],
     ['I AM A ROCK', false],
     ['Am I blue', false],
@@ -136,7 +143,7 @@ test('a song site text: head lines, headers, tab-indented chord lines, an instru
     'They call the Rising Sun',
     '',
   ]);
-  expect(out).toContain('       Am  C  D  F  |  Am  E  Am  [N.C.]');
+  expect(out).toContain('       Am  C  D  F  |  Am  E  Am  N.C.');
   expect(out).toContain('\\B|-----1-----|');
   expect(out.slice(-2)).toEqual(['I AM A ROCK', '\\A MAN']);
   for (const line of out.filter((l) => /^\s*(Am|\|)/.test(l))) expect(classifyLine(line)).toBe('chord');
@@ -202,4 +209,28 @@ test('ChordPro directives in a text are read, and the file stays a text with its
     'in times of trouble',
   ]);
   expect(song?.tone?.chord?.key).toEqual(['C,', 'G,', 'A,m', 'F,']);
+});
+
+test.each([
+  // text                                        sheet lines                                  chord list
+  [
+    'G13   Gm7/C     F  x\nla la la la la la la la',
+    ['G13   Gm7/C     F  x', 'la la la la la la la la'],
+    ['G,13', 'G,m7/C', 'F,'],
+  ],
+  ['N.C.  D   A\nHush then we go', ['N.C.', '      D   A', 'Hush then we go'], ['D,', 'A,']],
+  ['G    /F#   Em\nOver the line we go', ['G    /F#   Em', 'Over the line we go'], ['G,', 'E,m']],
+  ['Song\n\nG\nla\nAm7 x02010\nla', ['G', 'la', '\\Am7 x02010', 'la'], ['G,']],
+  ['[ch]G[/ch]    [ch]C[/ch]\nOne more time', ['G    C', 'One more time'], ['G,', 'C,']],
+  ['Fis    Cis\nZa horami', ['F#     C#', 'Za horami'], ['F#,', 'C#,']],
+])('%j', (source, shown, chords) => {
+  const { song } = text(source);
+  expect(lines(song)).toEqual(shown);
+  expect(song?.tone?.chord?.key).toEqual(chords);
+});
+
+test('a word that is no chord stays on its chord line as written, with a warning', () => {
+  expect(
+    text('G13   Gm7/C     F  x\nla\n').problems.map((p) => `${p.line}:${p.column} ${p.message}`),
+  ).toEqual(['1:20 "x" is no chord: it is shown as written and never re-spelled']);
 });

@@ -5,7 +5,15 @@ import { namesH, type SongChord } from './chord-name';
 import { headField, isHeadNoise, titleLine } from './head-lines';
 import { directiveLine } from './parse';
 import type { Problems } from './problems';
-import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine, width } from './sheet-lines';
+import {
+  chordLines,
+  type LineName,
+  lyricLine,
+  notAChord,
+  optionalFirst,
+  unknownChord,
+  width,
+} from './sheet-lines';
 import type { Given } from './song-key';
 import { FIELDS, type Field, type ImportOptions, songRecord } from './song-record';
 import {
@@ -37,13 +45,14 @@ function read(text: string, german: boolean, line: number, problems: Problems): 
     const d = directiveLine(text.trim(), line, problems);
     return d ? { kind: 'directive', name: d.name, value: d.value } : { kind: 'noise' };
   }
-  const chords = chordLineTokens(text, german);
-  if (chords) return { kind: 'chords', tokens: chords };
+  // A header first: "Intro: G D Em" is one, though its chords outnumber its words.
   const header = sectionHeader(text, german);
   if (header) {
     const tokens = header.rest === undefined ? undefined : chordLineTokens(header.rest, german);
     return tokens ? { kind: 'header', label: header.label, tokens } : { kind: 'header', label: header.label };
   }
+  const chords = chordLineTokens(text, german);
+  if (chords) return { kind: 'chords', tokens: chords };
   return isTabStaff(text) ? { kind: 'staff' } : { kind: 'text' };
 }
 
@@ -108,21 +117,29 @@ class TextSong {
     }
   }
 
-  /** The sheet's chord line for the tokens over `lyric` ("" for an instrumental line). */
-  chordLine(tokens: readonly Placed[], lyric: string, line: number): string {
+  /**
+   * The sheet's lines for chord-line tokens over `lyric` ("" for an instrumental line): the chord
+   * line, after a line of what stands before its first chord. Words that are no chord stay as
+   * written, in brackets where the page would take their first letter for a root.
+   */
+  chordLines(tokens: readonly Placed[], lyric: string, line: number): string[] {
     const offsetAt = offsetsOf(lyric);
-    const placed = tokens.map((t) => {
+    const names = tokens.map((t): LineName => {
       let name = t.written;
       if (t.kind === 'chord') {
         name = t.written.startsWith('(') ? `(${t.chord.name})` : t.chord.name;
         if (!this.chords.has(t.chord.name)) this.chords.set(t.chord.name, t.chord);
         this.lastChord = t.chord;
-      } else if (t.kind === 'no-chord') name = `[${t.written}]`;
-      return { name, ...offsetAt(t.column) };
+        if (!t.chord.known) this.problems.warn(line, t.column + 1, unknownChord(t.chord.name));
+      } else if (t.kind === 'other') {
+        this.problems.warn(line, t.column + 1, notAChord(t.written));
+        if (/^[A-H]/.test(t.written)) name = `[${t.written}]`;
+      }
+      return { name, ...offsetAt(t.column), chord: t.kind === 'chord' };
     });
-    const out = chordLine(lyric, placed);
-    if (!readsAsChordLine(out)) this.problems.warn(line, (tokens[0]?.column ?? 0) + 1, NOT_A_CHORD_LINE);
-    return out;
+    const { above, line: out, bare } = chordLines(lyric, names);
+    if (bare !== undefined) this.problems.warn(line, (tokens[0]?.column ?? 0) + 1, optionalFirst(bare));
+    return above === undefined ? [out] : [lyricLine(above), out];
   }
 }
 
@@ -185,7 +202,9 @@ export function importText(
   const raw = source
     .replace(/^\uFEFF/, '')
     .split(/\r\n|\r|\n/)
-    .map((l) => expandTabs(l).trimEnd());
+    // Song sites wrap chords in "[ch]…[/ch]" and tab blocks in "[tab]…[/tab]"; their pages show
+    // the lines without them, and the columns count so.
+    .map((l) => expandTabs(l.includes('[') ? l.replace(/\[\/?(?:ch|tab)\]/g, '') : l).trimEnd());
   const german = raw.some((l) =>
     chordLineTokens(l, true)?.some((t) => t.kind === 'chord' && namesH(t.written)),
   );
@@ -208,7 +227,7 @@ export function importText(
         break;
       case 'header':
         song.lines.push(lyricLine(r.label));
-        if (r.tokens) song.lines.push(song.chordLine(r.tokens, '', i + 1));
+        if (r.tokens) song.lines.push(...song.chordLines(r.tokens, '', i + 1));
         break;
       case 'staff':
         song.lines.push(lyricLine(text));
@@ -225,9 +244,9 @@ export function importText(
         const next = reads[i + 1];
         if (next?.kind === 'text') {
           const lyric = raw[i + 1] as string;
-          song.lines.push(song.chordLine(r.tokens, lyric, i + 1), lyricLine(lyric));
+          song.lines.push(...song.chordLines(r.tokens, lyric, i + 1), lyricLine(lyric));
           i++;
-        } else song.lines.push(song.chordLine(r.tokens, '', i + 1));
+        } else song.lines.push(...song.chordLines(r.tokens, '', i + 1));
       }
     }
   }

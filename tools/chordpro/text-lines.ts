@@ -1,7 +1,7 @@
 // Reading a chords-over-words text line by line: which lines are chord lines, section headers,
 // tab staves or head lines, measured in columns (a tab to the next multiple of 8, a CJK
 // character two columns), the way the file looked in the writer's monospace editor.
-import { readChord, type SongChord } from './chord-name';
+import { bassOnly, readChord, type SongChord } from './chord-name';
 import { oneBlank } from './head-lines';
 import { width } from './sheet-lines';
 
@@ -50,37 +50,45 @@ export function tokens(text: string): Token[] {
 
 // Marks that go with chord names on a chord line: bar lines and repeat signs, beat dots and
 // slashes, dashes, repeat counts ("x2", "2x", "(x3)").
-const MARK = /^(?:[|:]+|[./%~*-]+|\(?[x×]\s?\d+\)?|\(?\d+\s?[x×]\)?|\(|\))$/i;
-const NO_CHORD = /^\(?N\.?C\.?\)?$/i;
+const MARK = /^(?:[|:]+|[./%~*-]+|\(?[x×]\d{1,2}\)?|\(?\d{1,2}[x×]\)?|\(|\))$/i;
+const NO_CHORD = /^\(?N(?:\.?C\.?|\/C)\)?$/i;
+// A fingering written beside a chord's name, string by string: "x02010", "320003", "0232".
+const FINGERING = /^(?=.*\d)[x0-9]{4,6}$/i;
 
 export type ChordToken =
   | { readonly kind: 'chord'; readonly chord: SongChord; readonly written: string }
   | { readonly kind: 'mark'; readonly written: string }
-  | { readonly kind: 'no-chord'; readonly written: string };
+  | { readonly kind: 'no-chord'; readonly written: string }
+  /** A bass note alone, "/D": the chord before it over another bass. */
+  | { readonly kind: 'bass'; readonly written: string }
+  /** Any other word; a chord line keeps it as written. */
+  | { readonly kind: 'other'; readonly written: string };
 
-/** A token of a chord line, or undefined when it belongs to no chord line. */
-export function chordToken(text: string, german: boolean): ChordToken | undefined {
+/** What one token of a line is, read as a chord line's token. */
+export function chordToken(text: string, german: boolean): ChordToken {
   if (MARK.test(text)) return { kind: 'mark', written: text };
   if (NO_CHORD.test(text)) return { kind: 'no-chord', written: text };
+  if (FINGERING.test(text)) return { kind: 'other', written: text };
+  if (bassOnly(text, german)) return { kind: 'bass', written: text };
   // A chord in parentheses is an optional one; it is still the chord.
   const bare = /^\((.+)\)$/.exec(text)?.[1] ?? text;
-  const chord = /^[A-H]/.test(bare) ? readChord(bare, german) : undefined;
-  return chord ? { kind: 'chord', chord, written: text } : undefined;
+  const chord = /^[A-Ha-h]/.test(bare) ? readChord(bare, german) : undefined;
+  return chord ? { kind: 'chord', chord, written: text } : { kind: 'other', written: text };
 }
 
 /**
- * The chord tokens of a line made only of chord names and their marks, with at least one name
- * (or N.C.); undefined for any other line. "A MAN" and "I AM A ROCK" are lyrics: a word that is
- * no chord name spoils the whole line.
+ * The tokens of a chord line, or undefined for a line that is none. A chord line is one whose
+ * chord names (with N.C. and bass notes) outnumber its other words, marks aside: "G13 Gm7/C F x"
+ * is one, "A MAN", "I AM A ROCK" and "Am7 x02010" (a name and its fingering) are not, nor is a
+ * field such as "Tuning: E A D G B E".
  */
 export function chordLineTokens(text: string, german: boolean): (Token & ChordToken)[] | undefined {
-  const found: (Token & ChordToken)[] = [];
-  for (const token of tokens(text)) {
-    const read = chordToken(token.text, german);
-    if (!read) return undefined;
-    found.push({ ...token, ...read });
-  }
-  return found.some((t) => t.kind !== 'mark') ? found : undefined;
+  const found = tokens(text).map((token) => ({ ...token, ...chordToken(token.text, german) }));
+  // "Tuning: E A D G B E" is a field, whatever its value.
+  if (found[0]?.kind === 'other' && /[:：]$/.test(found[0].written)) return undefined;
+  const named = found.filter((t) => t.kind === 'chord' || t.kind === 'no-chord' || t.kind === 'bass').length;
+  const other = found.filter((t) => t.kind === 'other').length;
+  return named > 0 && named > other ? found : undefined;
 }
 
 const SECTION_WORDS =
