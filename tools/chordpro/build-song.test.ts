@@ -205,6 +205,19 @@ test('directives that only lay out a printed page are passed over', () => {
   expect(lines(song)).toEqual(['C', 'a']);
 });
 
+test.each([
+  // grid                                                       lines                            chord list
+  ['{start_of_grid}\n| D~C . . | G . . |\n{end_of_grid}', ['| D~C . . | G . . |'], ['D,', 'C,', 'G,']],
+  ['{sog}\n| Fis~Hmi . . |\n{eog}', ['| F#~Bm . . |'], ['F#,', 'B,m']],
+  ['{start_of_grid: 4x3}\n| C . . |\n{end_of_grid}', ['| C . . |'], ['C,']],
+  ['{start_of_grid 4x4 and label}\n| C . . |\n{eog}', ['and label', '| C . . |'], ['C,']],
+  ['{start_of_grid shape="1+4x2+4" label="Intro"}\n| C . |\n{eog}', ['Intro', '| C . |'], ['C,']],
+])('a grid: %j', (source, shown, chords) => {
+  const song = importChordPro(source);
+  expect(lines(song)).toEqual(shown);
+  expect(song.tone?.chord?.key).toEqual(chords);
+});
+
 test('a grid section shows its bars with the chord names normalized', () => {
   const song = importChordPro('{start_of_grid}\n| CM7 . . | Am7b5 . . |\n{end_of_grid}');
   expect(lines(song)).toEqual(['| Cmaj7 . . | Am7-5 . . |']);

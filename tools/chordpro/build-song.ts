@@ -58,6 +58,16 @@ function label(value: string): string {
   return /^\w+\s*=/.test(value) ? '' : value;
 }
 
+// A grid's shape, "4x3" or "1+4x2+4" (margin cells, measures x beats, margin cells), before its label.
+const GRID_SHAPE = /^(?:\d+\+)?\d+(?:x\d+)?(?:\+\d+)?(?=\s|$)/;
+
+/** A grid's label: its label="…" attribute, or what follows the shape ("4x4 Intro" is Intro). */
+function gridLabel(value: string): string {
+  if (/(?:^|\s)(?:label|shape)\s*=/.test(value))
+    return label(value.replace(/(?:^|\s)shape\s*=\s*(?:"[^"]*"|'[^']*'|\S+)/, ''));
+  return value.replace(GRID_SHAPE, '').trim();
+}
+
 class SongBuilder {
   readonly lines: string[] = [];
   readonly chords = new Map<string, SongChord>();
@@ -141,7 +151,17 @@ class SongBuilder {
       .map((token) => {
         const at = column;
         column += token.length;
-        return /^[A-H]/.test(token) ? this.chord(token, line, at).name : token;
+        // A cell may hold two chords of one beat: "D~C".
+        if (!/^[A-H]/.test(token)) return token;
+        let offset = at;
+        return token
+          .split('~')
+          .map((cell) => {
+            const name = /^[A-H]/.test(cell) ? this.chord(cell, line, offset).name : cell;
+            offset += cell.length + 1;
+            return name;
+          })
+          .join('~');
       })
       .join('');
   }
@@ -206,7 +226,7 @@ class SongBuilder {
     const defaultLabel = UNLABELLED.has(section)
       ? ''
       : (SECTION_LABELS[section] ?? section.charAt(0).toUpperCase() + section.slice(1).replaceAll('_', ' '));
-    const text = label(value) || defaultLabel;
+    const text = (section === 'grid' ? gridLabel(value) : label(value)) || defaultLabel;
     if (text) this.push(lyricLine(text));
   }
 

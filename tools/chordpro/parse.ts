@@ -11,9 +11,18 @@ export interface PlacedChord {
   readonly column: number;
 }
 
+export interface Directive {
+  readonly kind: 'directive';
+  readonly line: number;
+  readonly name: string;
+  readonly value: string;
+  /** The selector of a section for another instrument or user, which is left out. */
+  readonly dropped?: string;
+}
+
 export type ChordProLine =
   | { readonly kind: 'blank'; readonly line: number }
-  | { readonly kind: 'directive'; readonly line: number; readonly name: string; readonly value: string }
+  | Directive
   | {
       readonly kind: 'lyrics';
       readonly line: number;
@@ -55,17 +64,13 @@ const NOT_LYRICS = new Set(['abc', 'ly', 'svg', 'textblock', 'image', 'musicxml'
 
 const NONE = Number.POSITIVE_INFINITY;
 
-const PLAIN_NAME = /^[A-Za-z_][\w -]*$/;
+const PLAIN_NAME = /^[A-Za-z_][\w -]*(?:-!\w+)?$/;
 
 /**
  * A directive's name and value: "{name: value}", "{name value}" and the attribute form
  * "{start_of_verse label="1."}". A name may hold blanks before its colon ("{Latin Text: …}").
  */
-export function directiveLine(
-  trimmed: string,
-  line: number,
-  problems: Problems,
-): { kind: 'directive'; line: number; name: string; value: string } | null {
+export function directiveLine(trimmed: string, line: number, problems: Problems): Directive | null {
   const body = trimmed.endsWith('}') ? trimmed.slice(1, -1) : undefined;
   if (body === undefined || (body.includes('}') && !/^[^{}]*:/.test(body))) {
     problems.warn(line, 1, `a directive must be one "{name: value}" on its own line; left out: ${trimmed}`);
@@ -86,11 +91,20 @@ export function directiveLine(
     problems.warn(line, 1, `not a directive name: ${trimmed}`);
     return null;
   }
-  // A selector limits a directive to one instrument or user ("{title-guitar: …}"); this reader
-  // follows none of them.
-  if (/^[A-Za-z_]\w*-[\w!]+$/.test(rawName)) return null;
-  const lower = rawName.toLowerCase();
-  return { kind: 'directive', line, name: SHORT_NAMES[lower] ?? lower, value: value.trim() };
+  // A selector limits a directive to one instrument or user ("{title-guitar: …}"): this sheet
+  // is the guitar's, so it keeps what is for the guitar or for everyone.
+  const selected = /^([A-Za-z_]\w*)-(!?\w+)$/.exec(rawName);
+  const selector = selected?.[2];
+  const lower = (selected?.[1] ?? rawName).toLowerCase();
+  const name = SHORT_NAMES[lower] ?? lower;
+  const kept =
+    selector === undefined || selector === 'guitar' || (selector.startsWith('!') && selector !== '!guitar');
+  if (kept) return { kind: 'directive', line, name, value: value.trim() };
+  if (!name.startsWith('start_of_') && !name.startsWith('end_of_')) {
+    problems.warn(line, 1, `{${rawName}} is for ${selector}, not the guitar: left out`);
+    return null;
+  }
+  return { kind: 'directive', line, name, value: value.trim(), dropped: selector };
 }
 
 function lyrics(written: string, line: number, problems: Problems): ChordProLine {
@@ -157,6 +171,18 @@ export function parseChordPro(source: string, problems: Problems): ChordProLine[
     }
     if (trimmed.startsWith('{')) {
       const d = directiveLine(trimmed, line, problems);
+      if (d?.dropped !== undefined) {
+        if (d.name.startsWith('start_of_')) {
+          const name = d.name.slice('start_of_'.length);
+          problems.warn(
+            line,
+            1,
+            `the ${name} section for ${d.dropped} is left out: this sheet is the guitar's`,
+          );
+          skipping = { name, line };
+        }
+        return;
+      }
       if (d?.kind === 'directive' && d.name.startsWith('start_of_')) {
         const name = d.name.slice('start_of_'.length);
         if (NOT_LYRICS.has(name)) {

@@ -43,7 +43,9 @@ function read(text: string, german: boolean, line: number, problems: Problems): 
   if (text.trim() === '') return { kind: 'blank' };
   if (DIRECTIVE_LINE.test(text)) {
     const d = directiveLine(text.trim(), line, problems);
-    return d ? { kind: 'directive', name: d.name, value: d.value } : { kind: 'noise' };
+    return d && d.dropped === undefined
+      ? { kind: 'directive', name: d.name, value: d.value }
+      : { kind: 'noise' };
   }
   // A header first: "Intro: G D Em" is one, though its chords outnumber its words.
   const header = sectionHeader(text, german);
