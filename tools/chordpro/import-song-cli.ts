@@ -53,7 +53,7 @@ try {
 } catch (err) {
   fail(`${command}: ${(err as Error).message}`, 1);
 }
-const imported = importBytes(bytes, { id, format, fallbackName: basename(file, extname(file)) });
+const imported = importBytes(bytes, { id, format, fallbackName: printable(basename(file, extname(file))) });
 if ('refused' in imported) fail(`${file}: error: ${imported.refused}`, 1);
 const { song, problems } = imported;
 for (const problem of problems) console.error(formatProblem(file, problem));
