@@ -14,12 +14,13 @@ const LISTED = 200;
 export class Problems {
   readonly list: Problem[] = [];
 
+  // A message quotes the file, whose control characters must not reach a terminal or a log.
   warn(line: number, column: number, message: string): void {
-    this.list.push({ severity: 'warning', line, column, message });
+    this.list.push({ severity: 'warning', line, column, message: printable(message) });
   }
 
   error(line: number, column: number, message: string): void {
-    this.list.push({ severity: 'error', line, column, message });
+    this.list.push({ severity: 'error', line, column, message: printable(message) });
   }
 
   get failed(): boolean {
