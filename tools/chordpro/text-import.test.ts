@@ -33,6 +33,7 @@ describe('what a line of a text is', () => {
     ['Fis  Cis  fis', true],
     ['Am7 x02010', false],
     ['Tuning: E A D G B E', false],
+    ['Chords used: G C D Em', false],
     ['A MAN', false],
     ['I AM A ROCK', false],
     ['Am I blue', false],

@@ -84,8 +84,9 @@ export function chordToken(text: string, german: boolean): ChordToken {
  */
 export function chordLineTokens(text: string, german: boolean): (Token & ChordToken)[] | undefined {
   const found = tokens(text).map((token) => ({ ...token, ...chordToken(token.text, german) }));
-  // "Tuning: E A D G B E" is a field, whatever its value.
-  if (found[0]?.kind === 'other' && /[:：]$/.test(found[0].written)) return undefined;
+  // "Tuning: E A D G B E" and "Chords used: G C D" are fields, whatever their values.
+  const first = found.findIndex((t) => t.kind !== 'other');
+  if (found.slice(0, first < 0 ? undefined : first).some((t) => /[:：]$/.test(t.written))) return undefined;
   const named = found.filter((t) => t.kind === 'chord' || t.kind === 'no-chord' || t.kind === 'bass').length;
   const other = found.filter((t) => t.kind === 'other').length;
   return named > 0 && named > other ? found : undefined;
