@@ -16,13 +16,15 @@
 //               | "add" number | "sus" ["2" | "4" | "24"] | ("no" | "omit") ("3" | "5")
 //               | "maj" number | "M" number | "Δ" number | "aug" ["5"] | "dim" ["5"] | "#7"
 //               | "(" modifier-or-number {("," | "/" | " ") modifier-or-number} ")"
-//               | "/" number                                          ("6/9")
+//               | "/9" ("6/9")  |  "/5" ("-" | "+" | "b" | "#") ("m7/5-")  |  "+" at the end ("C7+")
 //   bass        = letter [accidental] | german-name
 //
 // Meaning: 7, 9, 11 and 13 stack the seventh (minor, or major after a major quality, doubly flat
 // on a diminished 7) and the natural extensions under them (11 leaves the third out of a
 // dominant chord, 13 leaves out the 11 but in a minor chord); a number in parentheses or after
 // "add" is added alone; an alteration replaces the note it alters.
+
+import { readBass, readRoots } from './chord-roots';
 
 /** Interval names, in the order a chord lists them, with their semitones above the root. */
 export const INTERVALS: Readonly<Record<string, number>> = {
@@ -76,61 +78,6 @@ export const pitchSet = (intervals: string): string =>
 export type Symbol =
   | { readonly root: string; readonly descriptor: string; readonly bass: string; readonly intervals: string }
   | { readonly bassOnly: string };
-
-const GERMAN: Readonly<Record<string, string>> = {
-  Cis: 'C#',
-  Dis: 'D#',
-  Eis: 'F',
-  Fis: 'F#',
-  Gis: 'G#',
-  Ais: 'A#',
-  His: 'C',
-  Ces: 'B',
-  Des: 'Db',
-  Es: 'Eb',
-  Fes: 'E',
-  Ges: 'Gb',
-  As: 'Ab',
-  Hes: 'Bb',
-};
-
-interface Root {
-  readonly root: string;
-  readonly length: number;
-  /** A small German name: the minor chord. */
-  readonly minor: boolean;
-}
-
-/**
- * The ways to read a root at the start of `text`, in English ("F#", "Bb"): a German name first,
- * then the letter alone, for "Asus4" is A and not A flat. `german`: H is B and B alone is B flat.
- */
-function readRoots(text: string, german: boolean): Root[] {
-  const out: Root[] = [];
-  const name = /^(?:[A-Ha-h]is|[A-Ha-h]es|[EeAa]s)/.exec(text)?.[0];
-  if (name) {
-    const upper = name.charAt(0).toUpperCase() + name.slice(1);
-    const root = GERMAN[upper];
-    const small = name.charAt(0) !== upper.charAt(0);
-    if (root && (!small || german)) out.push({ root, length: name.length, minor: small });
-  }
-  const m = /^([A-H])([#b]?)/.exec(text);
-  if (!m) return out;
-  const [whole, letter = '', accidental = ''] = m;
-  if (letter === 'H' && !german) return out;
-  let root = letter + accidental;
-  if (german) {
-    if (root === 'H') root = 'B';
-    else if (root === 'B' || root === 'Hb' || root === 'Bb') root = 'Bb';
-    else if (root === 'H#') root = 'C';
-  }
-  out.push({ root, length: whole.length, minor: false });
-  return out;
-}
-
-/** A bass note: the whole of `text` one root. */
-const readBass = (text: string, german: boolean): string | undefined =>
-  readRoots(text, german).find((r) => r.length === text.length && !r.minor)?.root;
 
 /** What the descriptor has said so far. */
 interface Parts {
