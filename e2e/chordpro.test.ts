@@ -95,7 +95,7 @@ test('the dev host takes a .cho and a text file, shows their warnings, and keeps
     const names = (p: typeof page, line: number) =>
       p.frameLocator('#page').locator('#tone_z p').nth(line).locator('.tf').allTextContents();
     await expect.poll(() => names(page, 1), { timeout: 15_000 }).toEqual(['G', 'D/F#', 'Em7', 'Cmaj7']);
-    expect(await page.locator('#song option:checked').textContent()).toMatch(/^Morning Road \(\d+\)$/);
+    expect(await page.locator('#song option:checked').textContent()).toMatch(/^Morning Road \([0-9a-f]+\)$/);
 
     // A dropped text file goes the same way; its warning stands beside it with its line.
     const drop = (text: string, name: string) =>
@@ -111,9 +111,24 @@ test('the dev host takes a .cho and a text file, shows their warnings, and keeps
       );
     await drop(TEXT_SONG, 'road.txt');
     await expect.poll(() => names(page, 1), { timeout: 15_000 }).toEqual(['G', 'C']);
-    expect(await page.locator('#song option:checked').textContent()).toMatch(/^Road Song \(\d+\)$/);
+    expect(await page.locator('#song option:checked').textContent()).toMatch(/^Road Song \([0-9a-f]+\)$/);
     expect(await page.locator('.import-problems li').allTextContents()).toEqual([
       'line 3, column 1: warning: head line not read: Tuning: standard',
+    ]);
+
+    // The console sends the file's bytes, read as the command line reads them: not UTF-8, so
+    // Windows-1252, and said.
+    await page.evaluate(() => {
+      const bytes = Uint8Array.from([...'{title: Caf\u00e9}\n[G]Ol\u00e9'].map((c) => c.charCodeAt(0)));
+      const data = new DataTransfer();
+      data.items.add(new File([bytes], 'old.cho'));
+      window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await expect
+      .poll(() => page.locator('#song option:checked').textContent(), { timeout: 15_000 })
+      .toMatch(/^Café \([0-9a-f]+\)$/);
+    expect(await page.locator('.import-problems li').allTextContents()).toEqual([
+      'line 1, column 1: warning: the file is not UTF-8 text: it is read as Windows-1252',
     ]);
 
     // A file with an error is not imported; all its problems are listed.
@@ -134,7 +149,7 @@ test('the dev host takes a .cho and a text file, shows their warnings, and keeps
     await page.goto(`${origin}/`);
     await page.locator('#page').waitFor();
     const options = await page.locator('#song option').allTextContents();
-    expect(options.filter((o) => /^(Morning Road|Road Song) \(\d+\)$/.test(o))).toHaveLength(2);
+    expect(options.filter((o) => /^(Morning Road|Road Song) \([0-9a-f]+\)$/.test(o))).toHaveLength(2);
     await page
       .locator('#song')
       .selectOption({ label: options.find((o) => o.startsWith('Road Song')) as string });

@@ -6,6 +6,7 @@ import { DIST } from '../host/static-server';
 import { type HostedPage, TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
+import { hostileImportFigures } from './chordpro/import-bench';
 import { importSong } from './chordpro/import-song';
 import { describeSizes, describeStyles, pageScripts, pageStyles } from './page-sizes';
 
@@ -167,6 +168,7 @@ function importFigures(): void {
       `import ${format}: 500 lines ${small.toFixed(1)} ms, 2 000 lines ${large.toFixed(1)} ms, growth ${(large / small).toFixed(2)}× for 4× the lines`,
     );
   }
+  for (const line of hostileImportFigures()) console.log(line);
 }
 
 importFigures();

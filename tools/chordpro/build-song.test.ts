@@ -138,8 +138,8 @@ test('keys are spelled as the capo table spells them, the shape key lowered by t
 test.each([
   // key, capo and first chord              org
   ['{key: Gb}\na', { m: 'Major', k: 'F#', c: '0', p: 'F#' }],
-  ['{key: Gb}\n{capo: 2}\na', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
-  ['{key: Bbm}\n{capo: 1}\na', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
+  ['{key: Gb}\n{capo: 2}\n[E]a', { m: 'Major', k: 'F#', c: '2', p: 'E' }],
+  ['{key: Bbm}\n{capo: 1}\n[Am]a', { m: 'Minor', k: 'Bb', c: '1', p: 'A' }],
   ['{capo: 3}\n[Em]a', { m: 'Minor', k: 'G', c: '3', p: 'E' }],
   ['[Dbmaj7]a', { m: 'Major', k: 'Db', c: '0', p: 'Db' }],
   ['no chords', { m: 'Major', k: 'C', c: '0', p: 'C' }],
@@ -164,9 +164,9 @@ test.each([
     ['1:1 warning: key "Q" is not a key such as G, F#m or Ami; it is taken from the first chord'],
   ],
   [
-    '{key: A}\n{capo: 3}\n[A]a',
+    '{key: F}\n{capo: 1}\n[F]a',
     [
-      '2:1 warning: capo 3 is not a way to play A (it is played with capo 0, 2, 5, 7, 9); the song is set without a capo',
+      '2:1 warning: capo 1 with the shapes of F is not a way the capo table plays F#; the song is set without a capo',
     ],
   ],
   ['{key: Am}\n\n{capo: 13}\n[Am]a', ['3:1 warning: capo "13" is not a fret from 0 to 11; no capo is set']],
@@ -205,6 +205,19 @@ test('directives that only lay out a printed page are passed over', () => {
   expect(lines(song)).toEqual(['C', 'a']);
 });
 
+test.each([
+  // grid                                                       lines                            chord list
+  ['{start_of_grid}\n| D~C . . | G . . |\n{end_of_grid}', ['| D~C . . | G . . |'], ['D,', 'C,', 'G,']],
+  ['{sog}\n| Fis~Hmi . . |\n{eog}', ['| F#~Bm . . |'], ['F#,', 'B,m']],
+  ['{start_of_grid: 4x3}\n| C . . |\n{end_of_grid}', ['| C . . |'], ['C,']],
+  ['{start_of_grid 4x4 and label}\n| C . . |\n{eog}', ['and label', '| C . . |'], ['C,']],
+  ['{start_of_grid shape="1+4x2+4" label="Intro"}\n| C . |\n{eog}', ['Intro', '| C . |'], ['C,']],
+])('a grid: %j', (source, shown, chords) => {
+  const song = importChordPro(source);
+  expect(lines(song)).toEqual(shown);
+  expect(song.tone?.chord?.key).toEqual(chords);
+});
+
 test('a grid section shows its bars with the chord names normalized', () => {
   const song = importChordPro('{start_of_grid}\n| CM7 . . | Am7b5 . . |\n{end_of_grid}');
   expect(lines(song)).toEqual(['| Cmaj7 . . | Am7-5 . . |']);
@@ -227,8 +240,12 @@ test.each([
   ['{key: B}\n[Hmi]a', { originkey: 'Bb' }],
   ['{key: Bb}\n{capo: 3rd}\n[G]a', { tone: { org: { m: 'Major', k: 'Bb', c: '3', p: 'G' } } }],
   ['{title-ukulele: Uke}\n{title: Guitar}\na', { name: 'Guitar' }],
-  ['[N.C.]Hey [G]you', { lines: ['[N.C.] G', 'Hey you'] }],
+  ['[N.C.]Hey [G]you', { lines: ['[N.C.]', '    G', 'Hey you'] }],
   ['[G]Hey [N.C.]you', { lines: ['G   [N.C.]', 'Hey you'] }],
+  ['[G]Hey [(E)]you', { lines: ['G   (E)', 'Hey you'] }],
+  ['[(E)]Hey [D]you', { lines: ['E   D', 'Hey you'] }],
+  ['[ch]G[/ch]Hey [ch]Am[/ch]you', { lines: ['G   Am', 'Hey you'] }],
+  ['[Fis]Za [fis]ho[H7]rami', { lines: ['F# F#m B7', 'Za horami'] }],
 ])('%j', (source, expected) => {
   const { lines: shown, ...fields } = expected as { lines?: string[] };
   const song = importChordPro(source);
@@ -256,4 +273,31 @@ test('a Czech songbook: H is B, B is B flat, minor written "mi", the chorus reca
     'kde jsi byla, kde jsi spala?',
   ]);
   expect(song.tone?.chord?.key).toEqual(['D,m', 'G,m', 'A,7', 'Bb,', 'C,7', 'F,', 'E,7', 'B,7', 'E,m']);
+});
+
+test('titles, artists and every text the page sets as markup read as written', () => {
+  const song = importChordPro(
+    '{title: Rock <Live> &copy; Roll}\n{artist: A & B}\n{artist: <i>C</i>}\n{composer: "Q"}\n{arranger: <b>}\n{tempo: <1>}\n[C]la',
+  );
+  const shown = (markup: string | undefined) => {
+    const box = document.createElement('div');
+    box.innerHTML = markup ?? '';
+    return [box.textContent, box.children.length];
+  };
+  expect(shown(song.name)).toEqual(['Rock <Live> &copy; Roll', 0]);
+  expect([song.singer, song.singerb, song.tune, song.tempo, song.tone?.binfo?.arra].map(shown)).toEqual([
+    ['A & B', 0],
+    ['<i>C</i>', 0],
+    ['"Q"', 0],
+    ['<1>', 0],
+    ['<b>', 0],
+  ]);
+});
+
+test('default ids are 64-bit hashes: stable, and apart for songs a short hash joins', () => {
+  const ids = Array.from({ length: 3000 }, (_, i) => defaultSongId(`Song ${i}`, ''));
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(defaultSongId('Song 1009', '')).not.toBe(defaultSongId('Song 1427', ''));
+  expect(defaultSongId('Song 1009', '')).toMatch(/^[0-9a-f]{16}$/);
+  expect(defaultSongId('Song 1009', '')).toBe(defaultSongId('Song 1009', ''));
 });

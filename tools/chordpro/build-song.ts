@@ -4,7 +4,15 @@ import type { SongFile } from '../../src/sheet/song-types';
 import { namesH, readChord, type SongChord } from './chord-name';
 import { type ChordProLine, parseChordPro } from './parse';
 import type { Problems } from './problems';
-import { chordLine, lyricLine, NOT_A_CHORD_LINE, readsAsChordLine } from './sheet-lines';
+import {
+  chordLines,
+  lyricLine,
+  NOT_A_CHORD_LINE,
+  notAChord,
+  optionalFirst,
+  readsAsChordLine,
+  unknownChord,
+} from './sheet-lines';
 import type { Given } from './song-key';
 import { FIELDS, type Field, type ImportOptions, songRecord } from './song-record';
 
@@ -50,9 +58,20 @@ function label(value: string): string {
   return /^\w+\s*=/.test(value) ? '' : value;
 }
 
+// A grid's shape, "4x3" or "1+4x2+4" (margin cells, measures x beats, margin cells), before its label.
+const GRID_SHAPE = /^(?:\d+\+)?\d+(?:x\d+)?(?:\+\d+)?(?=\s|$)/;
+
+/** A grid's label: its label="…" attribute, or what follows the shape ("4x4 Intro" is Intro). */
+function gridLabel(value: string): string {
+  if (/(?:^|\s)(?:label|shape)\s*=/.test(value))
+    return label(value.replace(/(?:^|\s)shape\s*=\s*(?:"[^"]*"|'[^']*'|\S+)/, ''));
+  return value.replace(GRID_SHAPE, '').trim();
+}
+
 class SongBuilder {
   readonly lines: string[] = [];
   readonly chords = new Map<string, SongChord>();
+  lastChord: SongChord | undefined;
   readonly fields = new Map<Field, string[]>();
   key: Given | undefined;
   capo: Given | undefined;
@@ -66,22 +85,26 @@ class SongBuilder {
     private readonly problems: Problems,
   ) {}
 
-  /** The name a chord has on the sheet; a name that is no chord stays in brackets, as written. */
-  chord(written: string, line: number, column: number): string {
-    const chord = written.startsWith('*') ? undefined : readChord(written, this.german);
+  /**
+   * The name a chord has on the sheet, "(E)" for an optional one; a name that is no chord stays
+   * in brackets, as written.
+   */
+  chord(written: string, line: number, column: number): { name: string; chord: boolean } {
+    const optional = /^\((.+)\)$/.exec(written)?.[1];
+    const chord = written.startsWith('*') ? undefined : readChord(optional ?? written, this.german);
     if (!chord) {
       const shown = written.replace(/^\*/, '');
       this.problems.warn(
         line,
         column,
-        written.startsWith('*')
-          ? `"${shown}" is an annotation: it is shown as written`
-          : `"${written}" is no chord: it is shown as written and never re-spelled`,
+        written.startsWith('*') ? `"${shown}" is an annotation: it is shown as written` : notAChord(written),
       );
-      return `[${shown}]`;
+      return { name: `[${shown}]`, chord: false };
     }
     if (!this.chords.has(chord.name)) this.chords.set(chord.name, chord);
-    return chord.name;
+    this.lastChord = chord;
+    if (!chord.known) this.problems.warn(line, column, unknownChord(chord.name));
+    return { name: optional === undefined ? chord.name : `(${chord.name})`, chord: true };
   }
 
   private push(...lines: string[]): void {
@@ -105,11 +128,12 @@ class SongBuilder {
         return;
       }
       case 'lyrics': {
-        const placed = item.chords.map((c) => ({ name: this.chord(c.name, item.line, c.column), at: c.at }));
+        const placed = item.chords.map((c) => ({ ...this.chord(c.name, item.line, c.column), at: c.at }));
         if (placed.length > 0) {
-          const line = chordLine(item.text, placed);
-          if (!readsAsChordLine(line))
-            this.problems.warn(item.line, item.chords[0]?.column ?? 1, NOT_A_CHORD_LINE);
+          const { above, line, bare } = chordLines(item.text, placed);
+          if (bare !== undefined)
+            this.problems.warn(item.line, item.chords[0]?.column ?? 1, optionalFirst(bare));
+          if (above !== undefined) this.push(lyricLine(above));
           this.push(line);
         }
         if (placed.length === 0 || item.text.trim() !== '') this.push(lyricLine(item.text));
@@ -127,7 +151,17 @@ class SongBuilder {
       .map((token) => {
         const at = column;
         column += token.length;
-        return /^[A-H]/.test(token) ? this.chord(token, line, at) : token;
+        // A cell may hold two chords of one beat: "D~C".
+        if (!/^[A-H]/.test(token)) return token;
+        let offset = at;
+        return token
+          .split('~')
+          .map((cell) => {
+            const name = /^[A-H]/.test(cell) ? this.chord(cell, line, offset).name : cell;
+            offset += cell.length + 1;
+            return name;
+          })
+          .join('~');
       })
       .join('');
   }
@@ -192,7 +226,7 @@ class SongBuilder {
     const defaultLabel = UNLABELLED.has(section)
       ? ''
       : (SECTION_LABELS[section] ?? section.charAt(0).toUpperCase() + section.slice(1).replaceAll('_', ' '));
-    const text = label(value) || defaultLabel;
+    const text = (section === 'grid' ? gridLabel(value) : label(value)) || defaultLabel;
     if (text) this.push(lyricLine(text));
   }
 

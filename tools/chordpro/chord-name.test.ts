@@ -47,7 +47,9 @@ describe('songChord', () => {
   });
 
   test('a chord no table suffix plays keeps its name and is marked unknown', () => {
-    expect(songChord('C9sus4')).toMatchObject({ name: 'C9sus4', known: false });
+    expect(songChord('Cm9maj7')).toMatchObject({ name: 'Cm9maj7', known: false });
+    // The same notes as a row of the table: that row's name.
+    expect(songChord('C9sus4')).toMatchObject({ name: 'C11', known: true });
     expect(songChord('C7').known).toBe(true);
   });
 

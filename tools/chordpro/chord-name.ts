@@ -1,9 +1,9 @@
 // Chord symbols as players write them, turned into the spellings the chord tables are keyed by.
-// The symbol is read by chord-symbol, which reduces any spelling to its intervals; the intervals
-// pick the table's suffix. The table's own spellings are read first, by this file: chord-symbol
-// takes "-" for minor and "+" for augmented, so "7-9" and "7+9" would come back as other chords.
-import { chordParserFactory } from 'chord-symbol';
+// The symbol is read by the grammar of chord-grammar.ts into its intervals; the intervals pick
+// the table's suffix that sounds the same. The table's own spellings are read first, as the table
+// means them: "7-9" is a seventh with a flat ninth, "-5" a major chord with a flat fifth.
 import { chord_shapes, splitUkuleleLine, ukuleleTables } from '../../src/chords/tables';
+import { pitchSet, readSymbol } from './chord-grammar';
 
 /** A chord of the song as the sheet and the two strips name it. */
 export interface SongChord {
@@ -71,14 +71,16 @@ const CHORD_TYPES: readonly (readonly [string, readonly string[], readonly strin
 
 export const chordTypes = CHORD_TYPES;
 
-const BY_INTERVALS = new Map(CHORD_TYPES.map(([intervals, guitar, uk]) => [intervals, { guitar, uk }]));
+// By the pitches a chord sounds, so a spelling finds the row that sounds the same ("7b13" the
+// row of "7#5").
+const BY_PITCHES = new Map(
+  CHORD_TYPES.map(([intervals, guitar, uk]) => [pitchSet(intervals), { guitar, uk }]),
+);
 // A table spelling read as the table means it; the first row that lists it wins ("11").
 const TABLE_SPELLINGS = new Map<string, string>();
 for (const [intervals, guitar] of CHORD_TYPES) {
   for (const suffix of guitar) if (!TABLE_SPELLINGS.has(suffix)) TABLE_SPELLINGS.set(suffix, intervals);
 }
-
-const parseSymbol = chordParserFactory({ notationSystems: ['english'] });
 
 const PLAIN: Readonly<Record<string, string>> = { 'E#': 'F', 'B#': 'C', Cb: 'B', Fb: 'E' };
 const ENHARMONIC: Readonly<Record<string, string>> = {
@@ -120,60 +122,47 @@ function guitarSuffix(root: string, candidates: readonly string[]): string {
   return candidates.find((s) => chord_shapes[`${s} ${root}`] !== undefined) ?? (candidates[0] as string);
 }
 
-const SYMBOL = /^([A-G][#b]?)(.*?)(?:\/([A-G][#b]?))?$/;
-
 /**
- * The song chord for a written symbol such as "Cm7b5", "CΔ7" or "D/F#". Throws when the text is
- * no chord symbol at all; a symbol that no table suffix plays keeps its name (`known` false).
+ * The song chord for a name as a file writes it, or undefined when it is no chord. `german`:
+ * the file names B "H" (and B flat "B"), as Czech and German songbooks do. A chord no table
+ * suffix plays keeps its written name (its root in English) and is marked unknown.
  */
-export function songChord(written: string): SongChord {
-  const symbol = written.replaceAll('♯', '#').replaceAll('♭', 'b');
-  const [, writtenRoot = '', descriptor = '', writtenBass = ''] = SYMBOL.exec(symbol) ?? [];
-  const intervals = writtenRoot ? (TABLE_SPELLINGS.get(descriptor) ?? parsedIntervals(symbol)) : undefined;
-  if (intervals === undefined) throw new Error(`"${written}" is not a chord symbol`);
-  const root = plainRoot(writtenRoot);
-  const bass = writtenBass && plainRoot(writtenBass);
-  const type = BY_INTERVALS.get(intervals);
+export function readChord(written: string, german = false): SongChord | undefined {
+  const symbol = readSymbol(written, german, (d) => TABLE_SPELLINGS.get(d));
+  if (!symbol || 'bassOnly' in symbol) return undefined;
+  const type = BY_PITCHES.get(pitchSet(symbol.intervals));
+  const bass = symbol.bass && plainRoot(symbol.bass);
   if (!type) {
-    const suffix = symbol.slice(writtenRoot.length);
-    return { name: symbol, root: writtenRoot, suffix, ukulele: root, known: false };
+    const suffix = symbol.descriptor + (symbol.bass ? `/${symbol.bass}` : '');
+    return {
+      name: symbol.root + suffix,
+      root: symbol.root,
+      suffix,
+      ukulele: plainRoot(symbol.root),
+      known: false,
+    };
   }
+  const root = plainRoot(symbol.root);
   const suffix = guitarSuffix(root, type.guitar) + (bass ? `/${bass}` : '');
   return { name: root + suffix, root, suffix, ukulele: ukuleleKey(root, type.uk, bass), known: true };
 }
 
-/** Roots as Central-European songbooks name them: H is B, and B alone is B flat. */
-function englishRoot(root: string): string {
-  if (root === 'H') return 'B';
-  if (root === 'Hb' || root === 'B' || root === 'Bb') return 'Bb';
-  if (root === 'H#') return 'C';
-  return root;
+/** The song chord for a symbol in English names, such as "Cm7b5", "CΔ7" or "D/F#"; throws when it is none. */
+export function songChord(written: string): SongChord {
+  const chord = readChord(written);
+  if (!chord) throw new Error(`"${written}" is not a chord symbol`);
+  return chord;
 }
 
-const GERMAN = /^([A-H][#b]?)(.*?)(?:\/([A-H][#b]?))?$/;
+/** The bass note of a bass-only name such as "/D" (re-spelled as a root), or undefined. */
+export function bassOnly(written: string, german = false): string | undefined {
+  const symbol = readSymbol(written, german);
+  return symbol && 'bassOnly' in symbol ? plainRoot(symbol.bassOnly) : undefined;
+}
 
 /**
- * The song chord for a name as a file writes it, or undefined when it is no chord. `german`:
- * the file names B "H" (and B flat "B"), as Czech and German songbooks do.
+ * True when a chord name is written the German way: the letter H as root or bass, or a name
+ * such as Fis, Cis or fis; such a file names B flat "B".
  */
-export function readChord(written: string, german = false): SongChord | undefined {
-  let symbol = written.replaceAll('♯', '#').replaceAll('♭', 'b');
-  if (german) {
-    const [, root = '', rest = '', bass] = GERMAN.exec(symbol) ?? [];
-    if (!root) return undefined;
-    symbol = englishRoot(root) + rest + (bass ? `/${englishRoot(bass)}` : '');
-  }
-  try {
-    return songChord(symbol);
-  } catch {
-    return undefined;
-  }
-}
-
-/** True when a chord name's root or bass is the letter H, the mark of a German-named file. */
-export const namesH = (written: string): boolean => /^H|\/H/.test(written.trim());
-
-function parsedIntervals(symbol: string): string | undefined {
-  const parsed = parseSymbol(symbol);
-  return 'error' in parsed ? undefined : parsed.normalized.intervals.join(' ');
-}
+export const namesH = (written: string): boolean =>
+  /^(?:H|[A-Ha-h]is(?![a-z])|[A-Ha-h]is(?=m))|\/H/.test(written.trim());

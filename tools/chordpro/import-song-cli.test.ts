@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { expect, test } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -44,7 +44,6 @@ test('one run reports every problem with its line and column; warnings still giv
     `${file}:11:1: warning: unknown directive {translation} left out`,
     `${file}:16:1: warning: the abc block is no lyrics; left out`,
     `${file}:32:1: warning: "N.C." is no chord: it is shown as written and never re-spelled`,
-    `${file}:32:1: warning: a chord line must begin with a chord name or a bar line: this one is shown as text and not re-spelled`,
     `${file}:32:28: warning: "Rit." is an annotation: it is shown as written`,
     `${file}:32:64: warning: "x2" is no chord: it is shown as written and never re-spelled`,
   ]);
@@ -76,4 +75,43 @@ test('import-song tells a chords-over-words text by its content; --format overri
   const forced = run('import-song', file, '--format', 'chordpro');
   expect(JSON.parse(forced.stdout).tone.chord.key).toEqual([]);
   expect(run('import-song', file, '--format', 'abc').status).toBe(2);
+}, 120_000);
+
+test("FILE is named from the caller's folder; a binary file is refused in one line", () => {
+  const file = tempFile('here.cho', '{title: Here}\n[G]la');
+  const folder = dirname(file);
+  const fromThere = (name: string) =>
+    spawnSync('npm', ['--prefix', ROOT, 'run', '--silent', 'import-song', '--', name], {
+      cwd: folder,
+      encoding: 'utf8',
+    });
+  const printed = fromThere('here.cho');
+  expect([printed.status, printed.stderr]).toEqual([0, '']);
+  expect(JSON.parse(printed.stdout).name).toBe('Here');
+
+  writeFileSync(
+    join(folder, 'cover.png'),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49]),
+  );
+  const refused = fromThere('cover.png');
+  expect([refused.status, refused.stdout, refused.stderr]).toEqual([
+    1,
+    '',
+    'cover.png: error: not a song file: it holds binary data, not text\n',
+  ]);
+}, 120_000);
+
+test('warnings keep no control character of the file; a closed pipe ends the run quietly', () => {
+  const long = Array.from({ length: 4000 }, (_, i) => `[G]line ${i} [C]of the [D]song`).join('\n');
+  const file = tempFile('bell.cho', `{title: Bell}\n[G]la [Q\u001b\u0007x]la\n${long}`);
+  const printed = run('import-song', file);
+  expect(printed.stderr).toBe(
+    `${file}:2:7: warning: "Qx" is no chord: it is shown as written and never re-spelled\n`,
+  );
+  const piped = spawnSync('sh', ['-c', `npm run --silent import-song -- "${file}" | head -n 1`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  expect(piped.stdout).toBe('{\n');
+  expect(piped.stderr).not.toMatch(/EPIPE|at |Error/);
 }, 120_000);

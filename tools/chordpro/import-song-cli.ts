@@ -2,15 +2,24 @@
 // encode-song. Every warning and error goes to stderr with its line and column; stdout holds
 // only the song file. Exit 0 (warnings or none), 1 on an error, 2 on a bad command line.
 import { readFileSync } from 'node:fs';
-import { basename, extname } from 'node:path';
-import { importSong, type SongFormat } from './import-song';
+import { basename, extname, resolve } from 'node:path';
+import { importBytes, type SongFormat } from './import-song';
 import { formatProblem } from './problems';
+import { printable } from './song-text';
 
 const command = process.env.npm_lifecycle_event === 'import-chordpro' ? 'import-chordpro' : 'import-song';
 const USAGE = `usage: npm run --silent ${command} -- FILE [--id ID] [--format chordpro|text]`;
 
+// Printed into a pipe that closes early ("| head"): the reader has what it wanted.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.on('error', (err: NodeJS.ErrnoException) => {
+    if (err.code === 'EPIPE') process.exit(0);
+    throw err;
+  });
+}
+
 function fail(message: string, code: number): never {
-  console.error(message);
+  console.error(printable(message));
   process.exit(code);
 }
 
@@ -36,13 +45,17 @@ for (let i = 0; i < args.length; i++) {
 }
 if (file === undefined) fail(USAGE, 2);
 
-let text: string;
+// npm runs the script in the project's folder; FILE is named from the caller's.
+const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+let bytes: Uint8Array;
 try {
-  text = readFileSync(file, 'utf8');
+  bytes = readFileSync(path);
 } catch (err) {
   fail(`${command}: ${(err as Error).message}`, 1);
 }
-const { song, problems } = importSong(text, { id, format, fallbackName: basename(file, extname(file)) });
+const imported = importBytes(bytes, { id, format, fallbackName: printable(basename(file, extname(file))) });
+if ('refused' in imported) fail(`${file}: error: ${imported.refused}`, 1);
+const { song, problems } = imported;
 for (const problem of problems) console.error(formatProblem(file, problem));
 if (!song) process.exit(1);
 process.stdout.write(`${JSON.stringify(song, null, 2)}\n`);

@@ -25,9 +25,25 @@ describe('directives', () => {
     expect(one(line)).toEqual({ kind: 'directive', line: 1, name, value });
   });
 
-  test('a directive meant for one instrument or user is left out', () => {
-    expect(parseChordPro('{title-guitar: For guitar}\n{title: Song}')).toEqual([
-      { kind: 'directive', line: 2, name: 'title', value: 'Song' },
+  test("the guitar's directives and everyone's are kept; another instrument's or user's are left out, with a word", () => {
+    const problems = new Problems();
+    const source = [
+      '{title-guitar: For guitar}',
+      '{c-ukulele: Strum softly}',
+      '{start_of_verse-ukulele}',
+      '[G]ukulele only',
+      '{end_of_verse-ukulele}',
+      '{c-!ukulele: Not for ukulele}',
+      '[C]everyone',
+    ].join('\n');
+    expect(parseWith(source, problems).map((l) => ('name' in l ? `${l.name}: ${l.value}` : l.kind))).toEqual([
+      'title: For guitar',
+      'comment: Not for ukulele',
+      'lyrics',
+    ]);
+    expect(problems.sorted().map((p) => `${p.line}: ${p.message}`)).toEqual([
+      '2: {c-ukulele} is for ukulele, not the guitar: left out',
+      "3: the verse section for ukulele is left out: this sheet is the guitar's",
     ]);
   });
 });

@@ -11,9 +11,18 @@ export interface PlacedChord {
   readonly column: number;
 }
 
+export interface Directive {
+  readonly kind: 'directive';
+  readonly line: number;
+  readonly name: string;
+  readonly value: string;
+  /** The selector of a section for another instrument or user, which is left out. */
+  readonly dropped?: string;
+}
+
 export type ChordProLine =
   | { readonly kind: 'blank'; readonly line: number }
-  | { readonly kind: 'directive'; readonly line: number; readonly name: string; readonly value: string }
+  | Directive
   | {
       readonly kind: 'lyrics';
       readonly line: number;
@@ -53,13 +62,15 @@ const SHORT_NAMES: Readonly<Record<string, string>> = {
 // Blocks of music notation or pictures: a sheet line cannot show them.
 const NOT_LYRICS = new Set(['abc', 'ly', 'svg', 'textblock', 'image', 'musicxml']);
 
-const PLAIN_NAME = /^[A-Za-z_][\w -]*$/;
+const NONE = Number.POSITIVE_INFINITY;
+
+const PLAIN_NAME = /^[A-Za-z_][\w -]*(?:-!\w+)?$/;
 
 /**
  * A directive's name and value: "{name: value}", "{name value}" and the attribute form
  * "{start_of_verse label="1."}". A name may hold blanks before its colon ("{Latin Text: …}").
  */
-function directive(trimmed: string, line: number, problems: Problems): ChordProLine | null {
+export function directiveLine(trimmed: string, line: number, problems: Problems): Directive | null {
   const body = trimmed.endsWith('}') ? trimmed.slice(1, -1) : undefined;
   if (body === undefined || (body.includes('}') && !/^[^{}]*:/.test(body))) {
     problems.warn(line, 1, `a directive must be one "{name: value}" on its own line; left out: ${trimmed}`);
@@ -80,44 +91,63 @@ function directive(trimmed: string, line: number, problems: Problems): ChordProL
     problems.warn(line, 1, `not a directive name: ${trimmed}`);
     return null;
   }
-  // A selector limits a directive to one instrument or user ("{title-guitar: …}"); this reader
-  // follows none of them.
-  if (/^[A-Za-z_]\w*-[\w!]+$/.test(rawName)) return null;
-  const lower = rawName.toLowerCase();
-  return { kind: 'directive', line, name: SHORT_NAMES[lower] ?? lower, value: value.trim() };
+  // A selector limits a directive to one instrument or user ("{title-guitar: …}"): this sheet
+  // is the guitar's, so it keeps what is for the guitar or for everyone.
+  const selected = /^([A-Za-z_]\w*)-(!?\w+)$/.exec(rawName);
+  const selector = selected?.[2];
+  const lower = (selected?.[1] ?? rawName).toLowerCase();
+  const name = SHORT_NAMES[lower] ?? lower;
+  const kept =
+    selector === undefined || selector === 'guitar' || (selector.startsWith('!') && selector !== '!guitar');
+  if (kept) return { kind: 'directive', line, name, value: value.trim() };
+  if (!name.startsWith('start_of_') && !name.startsWith('end_of_')) {
+    problems.warn(line, 1, `{${rawName}} is for ${selector}, not the guitar: left out`);
+    return null;
+  }
+  return { kind: 'directive', line, name, value: value.trim(), dropped: selector };
 }
 
-function lyrics(text: string, line: number, problems: Problems): ChordProLine {
+function lyrics(written: string, line: number, problems: Problems): ChordProLine {
+  // Song sites mark a chord "[ch]G[/ch]"; it is the chord "[G]".
+  const text = written.includes('[ch]') ? written.replace(/\[ch\]([^[\]]*)\[\/ch\]/g, '[$1]') : written;
   let lyric = '';
   const chords: PlacedChord[] = [];
+  // The next "[" and "]" at or after `i`, looked for again only once `i` has passed them, so a
+  // line is walked once however many brackets it holds.
+  const find = (char: string, from: number): number => {
+    const at = text.indexOf(char, from);
+    return at < 0 ? NONE : at;
+  };
+  let open = find('[', 0);
+  let close = find(']', 0);
   let i = 0;
   while (i < text.length) {
-    const open = text.indexOf('[', i);
-    const stray = text.indexOf(']', i);
-    if (stray >= 0 && (open < 0 || stray < open)) {
-      problems.warn(line, stray + 1, '"]" closes no chord; it is shown as text');
-      lyric += text.slice(i, stray + 1);
-      i = stray + 1;
+    if (open < i) open = find('[', i);
+    if (close < i) close = find(']', i);
+    if (close < open) {
+      problems.warn(line, close + 1, '"]" closes no chord; it is shown as text');
+      lyric += text.slice(i, close + 1);
+      i = close + 1;
       continue;
     }
-    if (open < 0) {
+    if (open === NONE) {
       lyric += text.slice(i);
       break;
     }
     lyric += text.slice(i, open);
-    const close = text.indexOf(']', open);
-    const next = text.indexOf('[', open + 1);
-    if (close < 0 || (next >= 0 && next < close)) {
+    const reopen = find('[', open + 1);
+    if (close === NONE || reopen < close) {
       problems.error(line, open + 1, 'the chord is not closed with "]"');
-      lyric += text.slice(open + 1, next >= 0 && next < close ? next : undefined);
-      if (close < 0 || next < 0) break;
-      i = next;
+      lyric += text.slice(open + 1, reopen === NONE ? undefined : reopen);
+      if (reopen === NONE) break;
+      i = reopen;
       continue;
     }
     const name = text.slice(open + 1, close).trim();
     if (name === '') problems.warn(line, open + 1, 'no chord name between the brackets; left out');
     else chords.push({ name, at: lyric.length, column: open + 1 });
     i = close + 1;
+    open = reopen;
   }
   return { kind: 'lyrics', line, text: lyric, chords };
 }
@@ -134,13 +164,25 @@ export function parseChordPro(source: string, problems: Problems): ChordProLine[
     const trimmed = text.trim();
     if (skipping) {
       if (/^\{\s*(end_of_|eo)/i.test(trimmed)) {
-        const d = directive(trimmed, line, problems);
+        const d = directiveLine(trimmed, line, problems);
         if (d?.kind === 'directive' && d.name === `end_of_${skipping.name}`) skipping = null;
       }
       return;
     }
     if (trimmed.startsWith('{')) {
-      const d = directive(trimmed, line, problems);
+      const d = directiveLine(trimmed, line, problems);
+      if (d?.dropped !== undefined) {
+        if (d.name.startsWith('start_of_')) {
+          const name = d.name.slice('start_of_'.length);
+          problems.warn(
+            line,
+            1,
+            `the ${name} section for ${d.dropped} is left out: this sheet is the guitar's`,
+          );
+          skipping = { name, line };
+        }
+        return;
+      }
       if (d?.kind === 'directive' && d.name.startsWith('start_of_')) {
         const name = d.name.slice('start_of_'.length);
         if (NOT_LYRICS.has(name)) {

@@ -31,6 +31,8 @@ export function chordLine(
   }
   let out = '';
   let at = 0;
+  // The first cell not yet passed: names only move right, so one walk over the cells serves all.
+  let next = 0;
   for (const { name, at: offsetInLyric, past = 0 } of chords) {
     // `past`: columns beyond the lyric's end, for a name written after its last syllable.
     const target = columnAt.get(offsetInLyric) ?? column + past;
@@ -38,8 +40,10 @@ export function chordLine(
       out += ' ';
       at += 1;
     }
-    for (const cell of cells) {
-      if (cell.to <= at || cell.from >= target) continue;
+    while (next < cells.length && (cells[next] as (typeof cells)[number]).to <= at) next++;
+    for (; next < cells.length; next++) {
+      const cell = cells[next] as (typeof cells)[number];
+      if (cell.from >= target) break;
       // A wide character half covered by the name before: its other half is one blank.
       out += cell.from >= at ? filler(cell.char) : ' ';
     }
@@ -50,6 +54,46 @@ export function chordLine(
   }
   return out;
 }
+
+/** A name to place on a chord line; `chord` false for a mark, a no-chord mark or an annotation. */
+export interface LineName {
+  readonly name: string;
+  readonly at: number;
+  readonly past?: number;
+  readonly chord: boolean;
+}
+
+/**
+ * The chord line of names over `lyric`. A chord line must begin with a chord name or a bar line,
+ * so what is written before its first chord ("N.C.", an annotation) stands on a line of its own
+ * above it, and the chords keep their columns; an optional chord "(E)" that begins the line is
+ * shown without its parentheses (`bare`).
+ */
+export function chordLines(
+  lyric: string,
+  names: readonly LineName[],
+): { above?: string; line: string; bare?: string } {
+  const first = names.findIndex((n) => n.chord || n.name.startsWith('|'));
+  if (first < 0) return { line: chordLine(lyric, names) };
+  const rest = [...names.slice(first)];
+  const lead = rest[0] as LineName;
+  let bare: string | undefined;
+  if (lead.chord && !readsAsChordLine(lead.name)) {
+    bare = lead.name.replace(/^\((.*)\)$/, '$1');
+    rest[0] = { ...lead, name: bare };
+  }
+  const line = chordLine(lyric, rest);
+  const above = first > 0 ? chordLine(lyric, names.slice(0, first)).trimEnd() : undefined;
+  return { line, ...(above !== undefined && { above }), ...(bare !== undefined && { bare }) };
+}
+
+/** Warnings the two importers share. */
+export const notAChord = (written: string): string =>
+  `"${written}" is no chord: it is shown as written and never re-spelled`;
+export const unknownChord = (name: string): string =>
+  `"${name}" is a chord the chord tables do not hold: it is shown as written, with no diagram`;
+export const optionalFirst = (name: string): string =>
+  `the optional chord (${name}) begins its chord line: it is shown without its parentheses`;
 
 /** Why a chord line would be shown as text: its first mark is no chord name and no bar line. */
 export const NOT_A_CHORD_LINE =

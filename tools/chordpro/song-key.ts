@@ -4,6 +4,7 @@ import { parseCapoOption, toneInTable } from '../../src/sheet/capo-table';
 import { type Mode, musicStep, pitchOf } from '../../src/sheet/music-tables';
 import type { KeyRecord } from '../../src/sheet/song-types';
 import { readChord } from './chord-name';
+import { FITS, type FitChord, keyFit } from './key-fit';
 import type { Problems } from './problems';
 
 /** A value of the file with the place it came from. */
@@ -23,7 +24,7 @@ export interface SongKey {
 const modeSuffix = (mode: Mode): string => (mode === 'Minor' ? 'm' : '');
 
 function tableKey(mode: Mode, pitch: number): string {
-  return musicStep[mode].find((k) => pitchOf(k) === pitch) as string;
+  return musicStep[mode].find((k) => pitchOf(k) === pitch % 12) as string;
 }
 
 /** A key as writers give it: "G", "F#m", "Ami", "Bb major", "A minor", "H" in a German file. */
@@ -53,45 +54,119 @@ function readCapo(given: Given | undefined, problems: Problems): number {
   return fret;
 }
 
+/** What the key reading needs of the song's chords. */
+export interface SongChords {
+  /** The first chord: its root and whether it is minor. */
+  readonly first: { root: string; minor: boolean } | undefined;
+  /** Every distinct chord, and the first and last played, for the key fit. */
+  readonly fit: readonly FitChord[];
+  readonly fitFirst: FitChord | undefined;
+  readonly fitLast: FitChord | undefined;
+}
+
+const name = (mode: Mode, pitch: number): string => tableKey(mode, pitch) + modeSuffix(mode);
+
 /**
- * The key state. `key` is the sounding key; with a capo the chords are written in the key that
- * many frets lower. A song without a readable key is taken to be in its first chord's key
- * (`firstChord`: root and whether it is minor), as written, or in C when it has no chord.
+ * Which key the chords are written in, given a key and a capo. A file's key is the key of its
+ * chords and the capo raises what sounds ({key: C}{capo: 2} sounds D); some collections write
+ * the sounding key instead ({key: Bb}{capo: 3} over chords in G). The chords decide: the
+ * sounding reading is taken only when they fit it better, and said; so is a key they fit in
+ * neither reading.
+ */
+function writtenPitch(
+  mode: Mode,
+  keyPitch: number,
+  fret: number,
+  chords: SongChords,
+  at: Given,
+  problems: Problems,
+): number {
+  if (fret === 0 || chords.fit.length === 0) return keyPitch;
+  const lowered = (keyPitch - fret + 12) % 12;
+  const fit = (root: number) => keyFit(chords.fit, chords.fitFirst, chords.fitLast, mode, root);
+  const asWritten = fit(keyPitch);
+  const asSounding = fit(lowered);
+  if (asSounding > asWritten && asSounding >= FITS) {
+    problems.warn(
+      at.line,
+      at.column,
+      `key ${name(mode, keyPitch)} is read as the sounding key: the chords are in ${name(mode, lowered)}, played with capo ${fret}`,
+    );
+    return lowered;
+  }
+  if (asWritten < FITS) {
+    problems.warn(
+      at.line,
+      at.column,
+      `the chords fit neither ${name(mode, keyPitch)} nor ${name(mode, lowered)}; ${name(mode, keyPitch)} is taken as the key they are written in, sounding ${name(mode, keyPitch + fret)} with capo ${fret}`,
+    );
+  }
+  return keyPitch;
+}
+
+/**
+ * The capo table's option for chords written in `written` with capo `fret`; where the table has
+ * no such way to play, the one of the same shapes whose fret is nearest, with a warning.
+ */
+function tableOption(
+  mode: Mode,
+  written: number,
+  fret: number,
+  at: Given | undefined,
+  problems: Problems,
+): { sounding: string; option: { fret: string; key: string } } {
+  const ways = musicStep[mode].flatMap((sounding) =>
+    (toneInTable[mode][sounding] ?? [])
+      .map(parseCapoOption)
+      .filter((o) => pitchOf(o.key) === written)
+      .map((option) => ({ sounding, option })),
+  );
+  const exact = ways.find((w) => Number(w.option.fret) === fret);
+  if (exact) return exact;
+  const distance = (w: (typeof ways)[number]) => Math.abs(Number(w.option.fret) - fret);
+  const nearest = ways.reduce(
+    (best, w) => (distance(w) < distance(best) ? w : best),
+    ways[0] as (typeof ways)[number],
+  );
+  const taken =
+    nearest.option.fret === '0'
+      ? 'the song is set without a capo'
+      : `it is set to capo ${nearest.option.fret}, sounding ${nearest.sounding}${modeSuffix(mode)}`;
+  problems.warn(
+    at?.line ?? 1,
+    at?.column ?? 1,
+    `capo ${fret} with the shapes of ${name(mode, written)} is not a way the capo table plays ${name(mode, written + fret)}; ${taken}`,
+  );
+  return nearest;
+}
+
+/**
+ * The key state. A song without a readable key is taken to be in its first chord's key, as
+ * written, or in C when it has no chord; the capo raises it.
  */
 export function songKey(
   key: Given | undefined,
   capo: Given | undefined,
-  firstChord: { root: string; minor: boolean } | undefined,
+  chords: SongChords,
   german: boolean,
   problems: Problems,
 ): SongKey {
-  let fret = readCapo(capo, problems);
-  let mode: Mode = firstChord?.minor ? 'Minor' : 'Major';
-  let sounding = ((pitchOf(firstChord?.root ?? 'C') as number) + fret) % 12;
+  const fret = readCapo(capo, problems);
+  let mode: Mode = chords.first?.minor ? 'Minor' : 'Major';
+  let written = pitchOf(chords.first?.root ?? 'C') as number;
   if (key) {
     const read = readKey(key.value, german);
-    if (read) ({ mode, pitch: sounding } = read);
-    else
+    if (read) {
+      mode = read.mode;
+      written = writtenPitch(mode, read.pitch, fret, chords, capo ?? key, problems);
+    } else
       problems.warn(
         key.line,
         key.column,
         `key "${key.value}" is not a key such as G, F#m or Ami; it is taken from the first chord`,
       );
   }
-  const k = tableKey(mode, sounding);
-  const options = toneInTable[mode][k] ?? [];
-  let option = options.find((o) => parseCapoOption(o).fret === String(fret));
-  if (option === undefined) {
-    const frets = options.map((o) => parseCapoOption(o).fret).join(', ');
-    const at = capo ?? key;
-    problems.warn(
-      at?.line ?? 1,
-      at?.column ?? 1,
-      `capo ${fret} is not a way to play ${k}${modeSuffix(mode)} (it is played with capo ${frets}); the song is set without a capo`,
-    );
-    fret = 0;
-    option = options.find((o) => parseCapoOption(o).fret === '0') as string;
-  }
-  const record: KeyRecord = { m: mode, k, c: String(fret), p: parseCapoOption(option).key };
-  return { record, originkey: k + modeSuffix(mode) };
+  const { sounding, option } = tableOption(mode, written, fret, capo ?? key, problems);
+  const record: KeyRecord = { m: mode, k: sounding, c: option.fret, p: option.key };
+  return { record, originkey: sounding + modeSuffix(mode) };
 }

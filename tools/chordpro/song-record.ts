@@ -1,7 +1,9 @@
 // The plain song file both importers write: metadata into the song reply's fields, the sheet
 // lines into the sheet document, every chord into the two strips' lists.
+import { pitchOf } from '../../src/sheet/music-tables';
 import type { ChordList, SongFile } from '../../src/sheet/song-types';
 import type { SongChord } from './chord-name';
+import { type FitChord, qualityOf } from './key-fit';
 import type { Problems } from './problems';
 import { sheetMarkup } from './sheet-lines';
 import { type Given, songKey } from './song-key';
@@ -30,6 +32,8 @@ export interface SongParts {
   readonly lines: readonly string[];
   /** Every chord of the song by its sheet name, in the order of first use. */
   readonly chords: ReadonlyMap<string, SongChord>;
+  /** The last chord played, for the key the song ends in. */
+  readonly lastChord: SongChord | undefined;
   readonly fields: ReadonlyMap<Field, readonly string[]>;
   readonly key: Given | undefined;
   readonly capo: Given | undefined;
@@ -43,14 +47,22 @@ function chordList(keys: readonly string[]): ChordList {
   return { key: [...keys], shape, point: keys.map(() => ',') };
 }
 
-/** A stable five-digit id, so a song imported again keeps its notes and custom chords. */
+/**
+ * A stable id, so a song imported again keeps its notes and custom chords: the 64-bit FNV-1a
+ * hash of title and artist in 16 hexadecimal digits, wide enough that two songs of a library
+ * never meet.
+ */
 export function defaultSongId(name: string, singer: string): string {
-  let hash = 0x811c9dc5;
+  let hash = 0xcbf29ce484222325n;
   for (const byte of new TextEncoder().encode(`${name}\n${singer}`)) {
-    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+    hash = BigInt.asUintN(64, (hash ^ BigInt(byte)) * 0x100000001b3n);
   }
-  return String(10000 + (hash % 90000));
+  return hash.toString(16).padStart(16, '0');
 }
+
+/** The page sets the song reply's texts as markup: a file's "<" or "&" must show as written. */
+const asText = (text: string): string =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
 export function songRecord(parts: SongParts, problems: Problems, options: ImportOptions): SongFile {
   const lines = [...parts.lines];
@@ -59,10 +71,20 @@ export function songRecord(parts: SongParts, problems: Problems, options: Import
   while (lines.at(-1) === '') lines.pop();
   const chords = [...parts.chords.values()];
   const first = chords[0];
+  const fitChord = (c: SongChord | undefined): FitChord | undefined =>
+    c && { pitch: pitchOf(c.root) as number, quality: qualityOf(c.suffix) };
+  const known = chords.filter((c) => pitchOf(c.root) !== undefined);
   const { record, originkey } = songKey(
     parts.key,
     parts.capo,
-    first && { root: first.root, minor: /^m(?!aj)/.test(first.suffix) },
+    {
+      first: first && { root: first.root, minor: qualityOf(first.suffix) === 'minor' },
+      fit: known.map((c) => fitChord(c) as FitChord),
+      fitFirst: fitChord(known[0]),
+      fitLast: fitChord(
+        parts.lastChord && pitchOf(parts.lastChord.root) !== undefined ? parts.lastChord : undefined,
+      ),
+    },
     parts.german,
     problems,
   );
@@ -73,17 +95,17 @@ export function songRecord(parts: SongParts, problems: Problems, options: Import
   return {
     id: options.id ?? defaultSongId(name, singer),
     done: 'ok',
-    name,
-    ...(subtitle !== undefined && { subtitle }),
-    singer,
-    singerb: otherSingers.join('、'),
-    lyrc: field('lyricist').join('、'),
-    tune: field('composer').join('、'),
+    name: asText(name),
+    ...(subtitle !== undefined && { subtitle: asText(subtitle) }),
+    singer: asText(singer),
+    singerb: asText(otherSingers.join('、')),
+    lyrc: asText(field('lyricist').join('、')),
+    tune: asText(field('composer').join('、')),
     originkey,
-    tempo: field('tempo')[0] ?? '',
-    style: field('time')[0] ?? '',
+    tempo: asText(field('tempo')[0] ?? ''),
+    style: asText(field('time')[0] ?? ''),
     tone: {
-      binfo: { arra: field('arranger').join('、'), dfs: 1 },
+      binfo: { arra: asText(field('arranger').join('、')), dfs: 1 },
       org: record,
       key: { ...record },
       chord: chordList(chords.map((c) => `${c.root},${c.suffix}`)),

@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { classifyLine } from '../../src/sheet/line-render';
 import type { SongFile } from '../../src/sheet/song-types';
+import { headField, titleLine } from './head-lines';
 import { detectFormat, importSong } from './import-song';
-import { chordLineTokens, expandTabs, headField, isTabStaff, sectionHeader, titleLine } from './text-lines';
+import { chordLineTokens, expandTabs, isTabStaff, sectionHeader } from './text-lines';
 
 const fixture = (name: string) => readFileSync(resolve(import.meta.dirname, 'fixtures', name), 'utf8');
 const lines = (song: SongFile | undefined) =>
@@ -25,6 +26,14 @@ describe('what a line of a text is', () => {
     ['F♯m7♭5  B♭', true],
     ['(G)  C', true],
     ['A', true],
+    ['G13   Gm7/C     F  x', true],
+    ['/D  G  /F#', true],
+    ['N/C  G', true],
+    ['N.C.  D   A', true],
+    ['Fis  Cis  fis', true],
+    ['Am7 x02010', false],
+    ['Tuning: E A D G B E', false],
+    ['Chords used: G C D Em', false],
     ['A MAN', false],
     ['I AM A ROCK', false],
     ['Am I blue', false],
@@ -84,8 +93,21 @@ describe('head lines', () => {
     ['Tempo: 92 bpm', ['tempo'], '92'],
     ['Words and music: Lin Ho', ['lyricist', 'composer'], 'Lin Ho'],
     ['Time: 3/4', ['time'], '3/4'],
+    ['Music by Lin Ho', ['composer'], 'Lin Ho'],
+    ['Key   :   G', ['key'], 'G'],
   ])('%j', (line, fields, value) => {
     expect(headField(line)).toEqual({ fields, value });
+  });
+
+  test.each([
+    'Music of the Night',
+    'Keyboard: Roland',
+    'Tune guitar down one half step',
+    'From this valley',
+    'Words fail me',
+    'Keys to the kingdom',
+  ])('%j is no field: a field is its name and a colon', (line) => {
+    expect(headField(line)).toBeUndefined();
   });
 
   test.each([
@@ -94,6 +116,8 @@ describe('head lines', () => {
     ['John Newton - Amazing Grace', 'Amazing Grace', 'John Newton'],
     ['Amazing Grace chords by John Newton', 'Amazing Grace', 'John Newton'],
     ['Amazing Grace (Chords)', 'Amazing Grace', undefined],
+    ['A Title Line - by artist', 'A Title Line', 'artist'],
+    ['Stabs', 'Stabs', undefined],
   ])('%j', (line, title, artist) => {
     expect(titleLine(line)).toEqual(artist ? { title, artist } : { title });
   });
@@ -120,7 +144,7 @@ test('a song site text: head lines, headers, tab-indented chord lines, an instru
     'They call the Rising Sun',
     '',
   ]);
-  expect(out).toContain('       Am  C  D  F  |  Am  E  Am  [N.C.]');
+  expect(out).toContain('       Am  C  D  F  |  Am  E  Am  N.C.');
   expect(out).toContain('\\B|-----1-----|');
   expect(out.slice(-2)).toEqual(['I AM A ROCK', '\\A MAN']);
   for (const line of out.filter((l) => /^\s*(Am|\|)/.test(l))) expect(classifyLine(line)).toBe('chord');
@@ -171,4 +195,54 @@ test('a text with no song lines is an error', () => {
   expect(text('\n\n').problems).toEqual([
     { severity: 'error', line: 1, column: 1, message: 'the file holds no song lines' },
   ]);
+});
+
+test('comments and mail headers are passed over, and the first section header is never the title', () => {
+  const { song, problems } = text(
+    '#This file is my own work\nFrom: someone@example.com\nDate: Mon, 1 Jan 1990 10:00\n\nMusic of the Night\nKeyboard: Roland\n\nIntro (2x)\nG  C\nla la\n',
+  );
+  expect(song).toMatchObject({ name: 'Music of the Night', tune: '', singer: '' });
+  expect(problems.map((p) => `${p.line}: ${p.message}`)).toEqual(['6: head line not read: Keyboard: Roland']);
+  expect(lines(song).slice(0, 3)).toEqual(['Intro (2x)', 'G  C', 'la la']);
+  expect(text('Intro (2x)\nG  C\nla\n').song?.name).toBe('');
+});
+
+test('ChordPro directives in a text are read, and the file stays a text with its chords', () => {
+  const source =
+    '{title: Let it be}\n{artist: The Band}\n{key: C}\n\nC         G\nWhen I find myself\n{c: softly}\nAm        F\nin times of trouble\n';
+  const { song, format, problems } = importSong(source);
+  expect([format, problems]).toEqual(['text', []]);
+  expect(song).toMatchObject({ name: 'Let it be', singer: 'The Band', originkey: 'C' });
+  expect(lines(song)).toEqual([
+    'C         G',
+    'When I find myself',
+    'softly',
+    'Am        F',
+    'in times of trouble',
+  ]);
+  expect(song?.tone?.chord?.key).toEqual(['C,', 'G,', 'A,m', 'F,']);
+});
+
+test.each([
+  // text                                        sheet lines                                  chord list
+  [
+    'G13   Gm7/C     F  x\nla la la la la la la la',
+    ['G13   Gm7/C     F  x', 'la la la la la la la la'],
+    ['G,13', 'G,m7/C', 'F,'],
+  ],
+  ['N.C.  D   A\nHush then we go', ['N.C.', '      D   A', 'Hush then we go'], ['D,', 'A,']],
+  ['G    /F#   Em\nOver the line we go', ['G    /F#   Em', 'Over the line we go'], ['G,', 'E,m']],
+  ['Song\n\nG\nla\nAm7 x02010\nla', ['G', 'la', '\\Am7 x02010', 'la'], ['G,']],
+  ['[ch]G[/ch]    [ch]C[/ch]\nOne more time', ['G    C', 'One more time'], ['G,', 'C,']],
+  ['Fis    Cis\nZa horami', ['F#     C#', 'Za horami'], ['F#,', 'C#,']],
+])('%j', (source, shown, chords) => {
+  const { song } = text(source);
+  expect(lines(song)).toEqual(shown);
+  expect(song?.tone?.chord?.key).toEqual(chords);
+});
+
+test('a word that is no chord stays on its chord line as written, with a warning', () => {
+  expect(
+    text('G13   Gm7/C     F  x\nla\n').problems.map((p) => `${p.line}:${p.column} ${p.message}`),
+  ).toEqual(['1:20 "x" is no chord: it is shown as written and never re-spelled']);
 });

@@ -1,7 +1,8 @@
 // Reading a chords-over-words text line by line: which lines are chord lines, section headers,
 // tab staves or head lines, measured in columns (a tab to the next multiple of 8, a CJK
 // character two columns), the way the file looked in the writer's monospace editor.
-import { readChord, type SongChord } from './chord-name';
+import { bassOnly, readChord, type SongChord } from './chord-name';
+import { oneBlank } from './head-lines';
 import { width } from './sheet-lines';
 
 /** The line with its tabs turned into blanks up to the next multiple of 8 columns. */
@@ -49,62 +50,74 @@ export function tokens(text: string): Token[] {
 
 // Marks that go with chord names on a chord line: bar lines and repeat signs, beat dots and
 // slashes, dashes, repeat counts ("x2", "2x", "(x3)").
-const MARK = /^(?:[|:]+|[./%~*-]+|\(?[x×]\s?\d+\)?|\(?\d+\s?[x×]\)?|\(|\))$/i;
-const NO_CHORD = /^\(?N\.?C\.?\)?$/i;
+const MARK = /^(?:[|:]+|[./%~*-]+|\(?[x×]\d{1,2}\)?|\(?\d{1,2}[x×]\)?|\(|\))$/i;
+const NO_CHORD = /^\(?N(?:\.?C\.?|\/C)\)?$/i;
+// A fingering written beside a chord's name, string by string: "x02010", "320003", "0232".
+const FINGERING = /^(?=.*\d)[x0-9]{4,6}$/i;
 
 export type ChordToken =
   | { readonly kind: 'chord'; readonly chord: SongChord; readonly written: string }
   | { readonly kind: 'mark'; readonly written: string }
-  | { readonly kind: 'no-chord'; readonly written: string };
+  | { readonly kind: 'no-chord'; readonly written: string }
+  /** A bass note alone, "/D": the chord before it over another bass. */
+  | { readonly kind: 'bass'; readonly written: string }
+  /** Any other word; a chord line keeps it as written. */
+  | { readonly kind: 'other'; readonly written: string };
 
-/** A token of a chord line, or undefined when it belongs to no chord line. */
-export function chordToken(text: string, german: boolean): ChordToken | undefined {
+/** What one token of a line is, read as a chord line's token. */
+export function chordToken(text: string, german: boolean): ChordToken {
   if (MARK.test(text)) return { kind: 'mark', written: text };
   if (NO_CHORD.test(text)) return { kind: 'no-chord', written: text };
+  if (FINGERING.test(text)) return { kind: 'other', written: text };
+  if (bassOnly(text, german)) return { kind: 'bass', written: text };
   // A chord in parentheses is an optional one; it is still the chord.
   const bare = /^\((.+)\)$/.exec(text)?.[1] ?? text;
-  const chord = /^[A-H]/.test(bare) ? readChord(bare, german) : undefined;
-  return chord ? { kind: 'chord', chord, written: text } : undefined;
+  const chord = /^[A-Ha-h]/.test(bare) ? readChord(bare, german) : undefined;
+  return chord ? { kind: 'chord', chord, written: text } : { kind: 'other', written: text };
 }
 
 /**
- * The chord tokens of a line made only of chord names and their marks, with at least one name
- * (or N.C.); undefined for any other line. "A MAN" and "I AM A ROCK" are lyrics: a word that is
- * no chord name spoils the whole line.
+ * The tokens of a chord line, or undefined for a line that is none. A chord line is one whose
+ * chord names (with N.C. and bass notes) outnumber its other words, marks aside: "G13 Gm7/C F x"
+ * is one, "A MAN", "I AM A ROCK" and "Am7 x02010" (a name and its fingering) are not, nor is a
+ * field such as "Tuning: E A D G B E".
  */
 export function chordLineTokens(text: string, german: boolean): (Token & ChordToken)[] | undefined {
-  const found: (Token & ChordToken)[] = [];
-  for (const token of tokens(text)) {
-    const read = chordToken(token.text, german);
-    if (!read) return undefined;
-    found.push({ ...token, ...read });
-  }
-  return found.some((t) => t.kind !== 'mark') ? found : undefined;
+  const found = tokens(text).map((token) => ({ ...token, ...chordToken(token.text, german) }));
+  // "Tuning: E A D G B E" and "Chords used: G C D" are fields, whatever their values.
+  const first = found.findIndex((t) => t.kind !== 'other');
+  if (found.slice(0, first < 0 ? undefined : first).some((t) => /[:：]$/.test(t.written))) return undefined;
+  const named = found.filter((t) => t.kind === 'chord' || t.kind === 'no-chord' || t.kind === 'bass').length;
+  const other = found.filter((t) => t.kind === 'other').length;
+  return named > 0 && named > other ? found : undefined;
 }
 
 const SECTION_WORDS =
   'verse|chorus|pre-?chorus|bridge|intro|outro|refrain|interlude|instrumental|solo|ending|coda|tag|hook|break|riff|sloka|strofa|refr[eé]n|ref\\.?|r';
 
-const SECTION = new RegExp(
-  `^\\s*\\(?((?:${SECTION_WORDS})(?:\\s*\\d+)?)\\)?\\s*[:.]?\\s*(?:\\(?[x×]\\s?\\d+\\)?)?\\s*$`,
-  'i',
-);
-const SECTION_WITH_CHORDS = new RegExp(`^(\\s*((?:${SECTION_WORDS})(?:\\s*\\d+)?)\\s*:)(.*)$`, 'i');
-const BRACKETED = /^\s*\[([^\]]+)\]\s*$/;
-const NUMBERED = /^\s*(\d{1,2}\.)\s*$/;
+// Matched against the line with its blank runs made one blank, so no pattern tries a run two ways.
+const REPEAT = '(?:\\(?(?:[x×] ?\\d+|\\d+ ?[x×])\\)?)';
+const SECTION = new RegExp(`^\\(?((?:${SECTION_WORDS})(?: ?\\d+)?)\\)? ?[:.]? ?(?:${REPEAT})?$`, 'i');
+const SECTION_NAME = new RegExp(`^(?:${SECTION_WORDS})(?: ?\\d+)?$`, 'i');
+const BRACKETED = /^\[([^\]]+)\]$/;
+const NUMBERED = /^\d{1,2}\.$/;
 
 /**
- * A section header: "[Verse 1]", "[Chorus]", "Chorus:", "Verse 2:", "(Bridge)". `rest` is what
- * follows the colon of "Intro: G D Em" (columns kept), for the caller to read as a chord line.
+ * A section header: "[Verse 1]", "[Chorus]", "Chorus:", "Verse 2:", "(Bridge)", "Intro (2x)".
+ * `rest` is what follows the colon of "Intro: G D Em" (columns kept), for the caller to read as
+ * a chord line.
  */
 export function sectionHeader(text: string, german: boolean): { label: string; rest?: string } | undefined {
-  const bracketed = BRACKETED.exec(text)?.[1]?.trim();
+  const line = oneBlank(text);
+  const bracketed = BRACKETED.exec(line)?.[1]?.trim();
   if (bracketed !== undefined) return chordLineTokens(bracketed, german) ? undefined : { label: bracketed };
-  const plain = SECTION.exec(text)?.[1] ?? NUMBERED.exec(text)?.[1];
-  if (plain !== undefined) return { label: text.trim().replace(/:$/, '') };
-  const m = SECTION_WITH_CHORDS.exec(text);
-  if (m && chordLineTokens(m[3] as string, german)) {
-    return { label: (m[2] as string).trim(), rest: ' '.repeat((m[1] as string).length) + (m[3] as string) };
+  if (SECTION.test(line) || NUMBERED.test(line)) return { label: line.replace(/:$/, '') };
+  const colon = text.indexOf(':');
+  if (colon < 0) return undefined;
+  const name = oneBlank(text.slice(0, colon));
+  const after = text.slice(colon + 1);
+  if (SECTION_NAME.test(name) && chordLineTokens(after, german)) {
+    return { label: name, rest: ' '.repeat(colon + 1) + after };
   }
   return undefined;
 }
@@ -112,52 +125,8 @@ export function sectionHeader(text: string, german: boolean): { label: string; r
 /** A line of a tab staff: "e|---0---3---|", "B|-1--1-|", "|--0--|". */
 export function isTabStaff(text: string): boolean {
   return (
-    /^\s*[A-Ga-g]?[#b]?\s*[|:]/.test(text) && (text.match(/-/g)?.length ?? 0) >= 4 && !/[a-z]{3,}/i.test(text)
+    /^[A-Ga-g]?[#b]?\s*[|:]/.test(text.trimStart()) &&
+    (text.match(/-/g)?.length ?? 0) >= 4 &&
+    !/[a-z]{3,}/i.test(text)
   );
 }
-
-export type HeadField = 'title' | 'artist' | 'lyricist' | 'composer' | 'key' | 'capo' | 'tempo' | 'time';
-
-const HEAD: readonly (readonly [RegExp, readonly HeadField[]])[] = [
-  [/^title\s*[:：]\s*(.+)$/i, ['title']],
-  [/^(?:artist|singer|performed by|band|interpret)\s*[:：]\s*(.+)$/i, ['artist']],
-  [/^(?:by|von|from)\s+(.+)$/i, ['artist']],
-  [
-    /^(?:words\s*(?:&|and)\s*music|lyrics\s*(?:&|and)\s*music)\s*(?:by)?\s*[:：]?\s*(.+)$/i,
-    ['lyricist', 'composer'],
-  ],
-  [/^(?:words|lyrics|lyricist|text)\s*(?:by)?\s*[:：]?\s+(.+)$/i, ['lyricist']],
-  [/^(?:words|lyrics|lyricist|text)\s*[:：]\s*(.+)$/i, ['lyricist']],
-  [/^(?:music|composer|tune|melody|hudba)\s*(?:by)?\s*[:：]?\s+(.+)$/i, ['composer']],
-  [/^(?:music|composer|tune|melody|hudba)\s*[:：]\s*(.+)$/i, ['composer']],
-  [/^(?:key|tónina)\s*(?:of)?\s*[:：]?\s*(\S+(?:\s+(?:major|minor))?)\s*$/i, ['key']],
-  [/^capo\s*[:：]?\s*((?:on\s+)?(?:fret\s+)?\d{1,2}(?:st|nd|rd|th)?(?:\s+fret)?)\s*$/i, ['capo']],
-  [/^(?:tempo|bpm)\s*[:：]?\s*(\d{2,3})\b.*$/i, ['tempo']],
-  [/^(\d{2,3})\s*bpm$/i, ['tempo']],
-  [/^(?:time|time signature|meter)\s*[:：]?\s*(\d{1,2}\/\d{1,2})\s*$/i, ['time']],
-];
-
-/** The fields a head line gives ("Key: G", "Capo 3", "by Someone"), or undefined. */
-export function headField(text: string): { fields: readonly HeadField[]; value: string } | undefined {
-  const line = text.trim();
-  if (/^(?:no\s+capo|capo\s*[:：]?\s*(?:none|no capo|no|0))$/i.test(line))
-    return { fields: ['capo'], value: '0' };
-  for (const [pattern, fields] of HEAD) {
-    const m = pattern.exec(line);
-    if (m) return { fields, value: (m[1] as string).trim() };
-  }
-  return undefined;
-}
-
-/** Title and artist from the first line: "Title", "Artist - Title", "Title chords by Artist". */
-export function titleLine(text: string): { title: string; artist?: string } {
-  const line = text.trim();
-  const by = /^(.+?)\s+(?:chords|tabs?|lyrics)?\s*by\s+(.+)$/i.exec(line);
-  if (by) return { title: plainTitle(by[1] as string), artist: (by[2] as string).trim() };
-  const dash = /^(.+?)\s+[-–—]\s+(.+)$/.exec(line);
-  if (dash) return { title: plainTitle(dash[2] as string), artist: (dash[1] as string).trim() };
-  return { title: plainTitle(line) };
-}
-
-const plainTitle = (text: string): string =>
-  text.replace(/\s*[([]?(?:chords|tabs?|ukulele chords|guitar chords)[)\]]?\s*$/i, '').trim();

@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { encodeSongFile } from '../../../src/sheet/song-file';
+import type { SongFile } from '../../../src/sheet/song-types';
+import { importBytes } from '../../../tools/chordpro/import-song';
 import { encodedSong, listSongs } from '../../song-library';
 import { type RunningServer, startServer } from '../../static-server';
 import { songImporter } from './song-import';
@@ -65,7 +68,7 @@ test.each([
       problems: [{ severity: 'error', line: 2, column: 1, message: 'the chord is not closed with "]"' }],
     },
   ],
-  ['', 400, { error: 'the file is empty or not UTF-8 text' }],
+  ['', 400, { error: 'the file is empty' }],
 ])('%j is refused', async (body, status, expected) => {
   const res = await upload(body, 'bad.cho');
   expect(res.status).toBe(status);
@@ -76,4 +79,26 @@ test('only a POST imports', async () => {
   expect((await fetch(`${server.origin}/api/import`, { method: 'PUT' })).status).toBe(405);
   expect((await fetch(`${server.origin}/api/import?file=imported-0.json`)).status).toBe(404);
   expect((await fetch(`${server.origin}/api/other`)).status).toBe(404);
+});
+
+test('an upload reads the bytes as the command line does: the same song and problems', async () => {
+  // "Café" in Windows-1252, and a chord the tables lack.
+  const bytes = Uint8Array.from([...'{title: Caf\u00e9}\n[G]la [Q]la'].map((c) => c.charCodeAt(0)));
+  const res = await fetch(`${server.origin}/api/import?name=old.cho`, { method: 'POST', body: bytes });
+  const reply = await res.json();
+  const cli = importBytes(bytes, { fallbackName: 'old' });
+  if ('refused' in cli) throw new Error(cli.refused);
+  expect(reply.problems).toEqual(cli.problems);
+  expect(encodedSong(reply.file).song).toEqual(encodeSongFile(cli.song as SongFile).song);
+  expect(reply.name).toBe('Café');
+});
+
+test('a binary upload is refused in one line, and the host goes on answering', async () => {
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const res = await fetch(`${server.origin}/api/import?name=cover.png`, { method: 'POST', body: png });
+  expect([res.status, await res.json()]).toEqual([
+    400,
+    { error: 'cover.png: not a song file: it holds binary data, not text' },
+  ]);
+  expect((await upload('{title: After}\n[C]la')).status).toBe(200);
 });

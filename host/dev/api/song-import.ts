@@ -1,17 +1,19 @@
-// Song uploads: POST /api/import?name=FILE with the file's text (ChordPro or chords over words)
-// as the body. The song joins the song list as imported-<id>.json, a plain song file written to
-// the data folder (its problems beside it), so it is there again after a restart. The reply is
-// {file, id, name, format, problems}, or {error, problems} when an error stopped the import.
+// Song uploads: POST /api/import?name=FILE with the file's bytes (ChordPro or chords over words)
+// as the body, imported on a worker thread. The song joins the song list as imported-<id>.json,
+// a plain song file written to the data folder (its problems beside it), so it is there again
+// after a restart. The reply is {file, id, name, format, problems}, or {error, problems} when an
+// error stopped the import.
 // GET /api/import?file=imported-<id>.json gives a kept song's problems again.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, resolve } from 'node:path';
 import type { SongFile } from '../../../src/sheet/song-types';
-import { importSong } from '../../../tools/chordpro/import-song';
 import type { Problem } from '../../../tools/chordpro/problems';
+import { printable } from '../../../tools/chordpro/song-text';
 import { addSong } from '../../song-library';
 import type { Handler } from '../../static-server';
 import { DATA_DIR } from './data-dir';
+import { importOffThread } from './import-thread';
 
 const PATH = '/api/import';
 // Far above any song; a body past it is no song file.
@@ -26,7 +28,8 @@ function reply(res: ServerResponse, status: number, value: unknown): true {
   return true;
 }
 
-async function readBody(req: IncomingMessage): Promise<string | null> {
+// The file's bytes as sent: the importer tells their encoding, as it does for the command line.
+async function readBody(req: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -34,11 +37,7 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
     if (size > MAX_BYTES) return null;
     chunks.push(chunk);
   }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    return '';
-  }
+  return Buffer.concat(chunks);
 }
 
 function readProblems(path: string): readonly Problem[] {
@@ -76,13 +75,14 @@ export function songImporter(dir: string): Handler {
       return problems ? reply(res, 200, { problems }) : reply(res, 404, { error: 'no such import' });
     }
     if (req.method !== 'POST') return reply(res, 405, { error: 'POST the song file' });
-    const text = await readBody(req);
-    if (text === null) return reply(res, 413, { error: `a song file is at most ${MAX_BYTES} bytes` });
-    if (text === '') return reply(res, 400, { error: 'the file is empty or not UTF-8 text' });
-    const uploaded = basename(url.searchParams.get('name') ?? 'song.txt');
-    const { song, problems, format } = importSong(text, {
-      fallbackName: basename(uploaded, extname(uploaded)),
-    });
+    const bytes = await readBody(req);
+    if (bytes === null) return reply(res, 413, { error: `a song file is at most ${MAX_BYTES} bytes` });
+    if (bytes.length === 0) return reply(res, 400, { error: 'the file is empty' });
+    const uploaded = printable(basename(url.searchParams.get('name') ?? 'song.txt'));
+    const imported = await importOffThread(bytes, { fallbackName: basename(uploaded, extname(uploaded)) });
+    if ('failed' in imported) return reply(res, 500, { error: `${uploaded}: ${imported.failed}` });
+    if ('refused' in imported) return reply(res, 400, { error: `${uploaded}: ${imported.refused}` });
+    const { song, problems, format } = imported;
     if (!song) {
       const errors = problems.filter((p) => p.severity === 'error').length;
       return reply(res, 400, {

@@ -49,8 +49,8 @@ async function importFile(file) {
   try {
     const res = await fetch(`/api/import?name=${encodeURIComponent(file.name)}`, {
       method: 'POST',
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: await file.text(),
+      headers: { 'content-type': 'application/octet-stream' },
+      body: await file.arrayBuffer(),
     });
     const reply = await res.json();
     showProblems(reply.problems ?? []);
