@@ -2,6 +2,7 @@
 // root, else the chord's own root's row, its enharmonic twin, another spelling of the type, a
 // movable row of another shape, or the plain chord with the named bass added below it.
 import { own } from '../util/small-utils';
+import { pitchClass } from './chord-tones';
 import extraJson from './data/extra_shapes.json';
 import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering } from './geometry';
 import { searchGrip } from './grip-search';
@@ -24,22 +25,10 @@ const BOX = guitarBox(5, 4, 50, 60);
 
 const SHARPS = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
 const FLATS = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B'];
-const NATURAL: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
-
-/** Pitch class of a root such as "F#" or "Db"; undefined for anything else. */
-export function rootPitch(name: string): number | undefined {
-  const base = own(NATURAL, name.charAt(0));
-  if (base === undefined) return undefined;
-  const acc = name.slice(1);
-  if (acc === '') return base;
-  if (acc === '#') return (base + 1) % 12;
-  if (acc === 'b') return (base + 11) % 12;
-  return undefined;
-}
 
 /** The other spelling of a sharp or flat root ("C#" ↔ "Db"), else the root itself. */
 export function enharmonic(root: string): string {
-  const pc = rootPitch(root);
+  const pc = pitchClass(root);
   if (pc === undefined || root.length === 1) return root;
   return (root.endsWith('#') ? FLATS[pc] : SHARPS[pc]) as string;
 }
@@ -97,7 +86,7 @@ const ownRoot = (shape: string) => shape.replace(/\d$/, '');
 export function holdable(record: BuiltChordRecord, shape: string, root: string): boolean {
   const read = readRecord(record);
   if (gripProblems(read).length > 0) return false;
-  if (rootPitch(ownRoot(shape)) === rootPitch(root)) return true;
+  if (pitchClass(ownRoot(shape)) === pitchClass(root)) return true;
   return read.strings.every((s) => s.fret !== 0);
 }
 
@@ -159,7 +148,7 @@ function namedChart(root: string, suffix: string, chart: Chart | undefined): Cha
 
 function findChart(root: string, suffix: string, stored?: string): Chart | undefined {
   // A root that is no note name has no chord to draw.
-  if (rootPitch(root) === undefined) return undefined;
+  if (pitchClass(root) === undefined) return undefined;
   if (stored) {
     const chart = chartOf(root, `${suffix} ${stored}`, stored);
     if (chart && holdable(chart.record, stored, root)) return chart;
