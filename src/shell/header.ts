@@ -15,8 +15,22 @@ export function measureHeader(): void {
   placeHeader(false);
 }
 
+/**
+ * The bar's pictures are fetched the first time it is shown: on the song page it stays hidden
+ * for the page's life, and fetching them at start-up would hold the sheet back.
+ */
+function fetchBarPictures(): void {
+  for (const picture of document.querySelectorAll<HTMLImageElement>(
+    '.header img[data-src], .footer img[data-src]',
+  )) {
+    picture.src = picture.dataset.src ?? '';
+    picture.removeAttribute('data-src');
+  }
+}
+
 export function toggleFuncBar(): void {
   flags.showFunc = !flags.showFunc;
+  if (flags.showFunc) fetchBarPictures();
   placeHeader(flags.showFunc);
   const footer = q('.footer');
   if (footer) footer.style.bottom = flags.showFunc ? '0px' : '-60px';

@@ -11,7 +11,7 @@ import { defaultReplies, findChromium } from '../../host/test-host';
 import { encodeSongFile } from '../../src/sheet/song-file';
 import type { SongFile } from '../../src/sheet/song-types';
 
-const LOADS = 12;
+const LOADS = Number(process.env.STARTUP_LOADS) || 12;
 const KEY_RUNS = 41;
 const LINES = [100, 400] as const;
 const RATES = [1, 4] as const;
@@ -109,7 +109,9 @@ async function readFigures(page: Page): Promise<LoadFigures> {
       load: nav.loadEventEnd,
       firstPaint: paint?.startTime ?? -1,
       lcp: lcpEntry?.startTime ?? -1,
-      lcpElement: element ? `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}` : '',
+      lcpElement: element
+        ? `${element.tagName.toLowerCase()} in ${element.parentElement?.id || element.parentElement?.className} (${(lcpEntry as PerformanceEntry & { size: number }).size} px²)`
+        : '',
       images: performance.getEntriesByType('resource').filter((r) => /\.(svg|png|gif|jpg)$/.test(r.name))
         .length,
       traffic: marks?.traffic.join(' ') ?? '',
