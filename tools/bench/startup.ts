@@ -83,6 +83,8 @@ interface LoadFigures {
   /** Largest contentful paint. */
   lcp: number;
   lcpElement: string;
+  /** The paint of the sheet's first line (element timing). */
+  sheet: number;
   images: number;
   traffic: string;
 }
@@ -100,6 +102,13 @@ async function readFigures(page: Page): Promise<LoadFigures> {
       });
       setTimeout(() => ok(undefined), 2000);
     });
+    const sheetEntry = await new Promise<PerformanceEntry | undefined>((ok) => {
+      new PerformanceObserver((list) => ok(list.getEntries().at(-1))).observe({
+        type: 'element',
+        buffered: true,
+      });
+      setTimeout(() => ok(undefined), 2000);
+    });
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const paint = performance.getEntriesByName('first-paint')[0];
     const element = (lcpEntry as (PerformanceEntry & { element?: Element | null }) | undefined)?.element;
@@ -109,6 +118,7 @@ async function readFigures(page: Page): Promise<LoadFigures> {
       load: nav.loadEventEnd,
       firstPaint: paint?.startTime ?? -1,
       lcp: lcpEntry?.startTime ?? -1,
+      sheet: sheetEntry?.startTime ?? -1,
       lcpElement: element
         ? `${element.tagName.toLowerCase()} in ${element.parentElement?.id || element.parentElement?.className} (${(lcpEntry as PerformanceEntry & { size: number }).size} px²)`
         : '',
@@ -118,6 +128,20 @@ async function readFigures(page: Page): Promise<LoadFigures> {
     };
   });
 }
+
+/**
+ * Run in both pages before anything of theirs: marks the sheet's first line for element timing,
+ * whose paint is the sheet's text on screen (it waits for the sheet face, as LCP need not). A
+ * text, not a function: the bench's compiler would give a function helpers the page lacks.
+ */
+const MARK_FIRST_LINE = `
+  new MutationObserver(function (_, observer) {
+    var line = document.querySelector('#tone_z > p');
+    if (!line) return;
+    line.setAttribute('elementtiming', 'sheet');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 async function openAt(context: BrowserContext, url: string, rate: number): Promise<Page> {
   const page = await context.newPage();
@@ -240,6 +264,7 @@ export async function startupFigures(): Promise<void> {
       const songUrl = `${server.origin}/song.html?id=${lines}`;
       const floorPath = `/floor-${lines}.html`;
       const context = await browser.newContext({ viewport: { width: 768, height: 1024 } });
+      await context.addInitScript(MARK_FIRST_LINE);
       try {
         floors.set(floorPath, await finalDocument(context, songUrl));
         const floorUrl = server.origin + floorPath;
@@ -256,14 +281,15 @@ export async function startupFigures(): Promise<void> {
           }
           const wrong = song.find((f) => f.traffic !== EXPECTED_TRAFFIC);
           if (wrong) throw new Error(`start-up traffic changed: ${wrong.traffic}`);
-          const m = (xs: LoadFigures[], k: 'scoreReady' | 'load' | 'firstPaint' | 'lcp') =>
+          const m = (xs: LoadFigures[], k: 'scoreReady' | 'load' | 'firstPaint' | 'lcp' | 'sheet') =>
             median(xs.map((f) => f[k]));
           const floorReady = median(floor.map((f) => Math.max(f.load, f.firstPaint)));
           const key = await keyChange(context, songUrl, rate);
           const [keyRender, keyFloor] = [median(key.render), median(key.floor)];
           console.log(
             `  ${lines} lines, CPU ${rate}×: score_ready ${ms(m(song, 'scoreReady'))} / static load and first paint ${ms(floorReady)} = ${ratio(m(song, 'scoreReady'), floorReady)}; ` +
-              `sheet on screen (LCP) ${ms(m(song, 'lcp'))} / static ${ms(m(floor, 'lcp'))} = ${ratio(m(song, 'lcp'), m(floor, 'lcp'))}`,
+              `sheet on screen (LCP) ${ms(m(song, 'lcp'))} / static ${ms(m(floor, 'lcp'))} = ${ratio(m(song, 'lcp'), m(floor, 'lcp'))}; ` +
+              `first sheet line painted ${ms(m(song, 'sheet'))} / static ${ms(m(floor, 'sheet'))} = ${ratio(m(song, 'sheet'), m(floor, 'sheet'))}`,
           );
           console.log(
             `    song page: load ${ms(m(song, 'load'))}, first paint ${ms(m(song, 'firstPaint'))}, images fetched ${song[0]?.images}, LCP element ${song[0]?.lcpElement}; ` +
