@@ -3,7 +3,7 @@ import { basename, resolve } from 'node:path';
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite';
 import { builtScriptPolicy } from './tools/content-policy';
 import { debugSample } from './tools/debug-sample';
-import { classicScripts, inlineFontAssets, inlineFonts, keepOut } from './tools/page-build';
+import { classicScripts, inlineFontAssets, inlineFonts, jsonAsText, keepOut } from './tools/page-build';
 
 const pages = resolve(import.meta.dirname, 'src/pages');
 const publicDir = resolve(import.meta.dirname, 'public');
@@ -71,7 +71,14 @@ export default defineConfig({
   root: pages,
   base: './',
   publicDir,
-  plugins: [contentPolicy(), classicScripts(), inlineFonts(publicDir), keepOut(KEPT_OUT), debugSample()],
+  plugins: [
+    jsonAsText(),
+    contentPolicy(),
+    classicScripts(),
+    inlineFonts(publicDir),
+    keepOut(KEPT_OUT),
+    debugSample(),
+  ],
   build: { outDir },
   environments: {
     client: page('song'),

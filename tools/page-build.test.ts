@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { forbiddenModules, inlineFontUrls, toClassicScripts, withoutScript } from './page-build';
+import { forbiddenModules, inlineFontUrls, jsonModule, toClassicScripts, withoutScript } from './page-build';
 
 describe('classic scripts', () => {
   test('module scripts, preloads and CORS requests give way to what a file:// page can load', () => {
@@ -65,4 +65,20 @@ test.each([
 ])('kept out of a page: %s → %s', (id, caught) => {
   const rules = [/\/node_modules\/interactjs\//, /\/src\/annotations\/(?!load\.ts$)/];
   expect(forbiddenModules([id], rules).length > 0).toBe(caught);
+});
+
+describe('JSON as text', () => {
+  test('the module gives the same value, read by JSON.parse from text without blanks', () => {
+    const source =
+      '{\n  " E": {"name": "", "chord": [[1, 0], [6, "x"]]},\n  "q\\"": "a \\u00e9 `$\\u007bb}`"\n}\n';
+    const module = jsonModule(source);
+    expect(module).toMatch(/^export default JSON\.parse\(".*"\);$/);
+    expect(module).not.toContain('\n');
+    const value: unknown = new Function(`return ${module.replace(/^export default /, '')}`)();
+    expect(value).toEqual(JSON.parse(source));
+  });
+
+  test('a file that is not JSON stops the build', () => {
+    expect(() => jsonModule('{ "a": 1, }')).toThrow();
+  });
 });

@@ -133,3 +133,34 @@ export function keepOut(rules: Readonly<Record<string, readonly RegExp[]>>): Plu
     },
   };
 }
+
+/** A module whose default export is the JSON file's value, read by JSON.parse from compact text. */
+export function jsonModule(source: string): string {
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(source)))});`;
+}
+
+/**
+ * JSON imported by the pages goes into the build as JSON text read by JSON.parse (the chord
+ * tables), which the script engine reads faster than the same data as an object literal. Vite's
+ * own JSON plugin writes literals, so such an import is given an address of its own that it
+ * does not take for JSON. A file that is not JSON stops the build.
+ */
+export function jsonAsText(): Plugin {
+  const PREFIX = '\0json-text:';
+  const SUFFIX = '.js';
+  return {
+    name: 'json-as-text',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/\.json$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external || !resolved.id.endsWith('.json')) return null;
+      return `${PREFIX}${resolved.id}${SUFFIX}`;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      return jsonModule(readFileSync(id.slice(PREFIX.length, -SUFFIX.length), 'utf8'));
+    },
+  };
+}
