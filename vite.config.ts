@@ -3,7 +3,14 @@ import { basename, resolve } from 'node:path';
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite';
 import { builtScriptPolicy } from './tools/content-policy';
 import { debugSample } from './tools/debug-sample';
-import { classicScripts, inlineFontAssets, inlineFonts, jsonAsText, keepOut } from './tools/page-build';
+import {
+  classicScripts,
+  fontFacesInPage,
+  inlineFontAssets,
+  inlineFonts,
+  jsonAsText,
+  keepOut,
+} from './tools/page-build';
 
 const pages = resolve(import.meta.dirname, 'src/pages');
 const publicDir = resolve(import.meta.dirname, 'public');
@@ -75,6 +82,7 @@ export default defineConfig({
     jsonAsText(),
     contentPolicy(),
     classicScripts(),
+    fontFacesInPage(new Set(['song.html'])),
     inlineFonts(publicDir),
     keepOut(KEPT_OUT),
     debugSample(),

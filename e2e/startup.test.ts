@@ -261,12 +261,18 @@ describe('the sheet face', () => {
     }).observe(document, { childList: true, subtree: true });
   `;
 
-  // From an app's files the page may not read its style sheet, and the face loads as before.
-  test('over http: ready before the lines are first laid out, and never loaded by the layout', async () => {
+  test.each([
+    // loaded
+    ['over http'],
+    ['from the app files'],
+  ])('%s: ready before the lines are first laid out, and never loaded by the layout', async (how) => {
     const prepare = async (page: Page) => {
       await page.addInitScript(WATCH);
     };
-    const p = await host().openAddress(`${host().origin}/song.html?id=1001`, { prepare });
+    const p =
+      how === 'over http'
+        ? await host().openAddress(`${host().origin}/song.html?id=1001`, { prepare })
+        : await host().openFile('song.html?id=1001', { prepare });
     await ready(p);
     await untilStill(p.page);
     const seen = await p.page.evaluate(() => {

@@ -2,11 +2,12 @@
 // load would begin only when the sheet's lines are first laid out, and end after the first
 // paint: the whole sheet would be laid out twice. A load started from script would not help
 // either, since its end needs the page's one thread, which start-up holds until the lines are
-// set. The faces travel inside the style sheet as data: addresses (so the pages work from an
-// app's files), so each face of the family is read there and made from its bytes at once;
-// such a face is in the document's font set, loaded, before the first layout, and the style
-// sheet's own face, declared earlier, is never fetched. Every face of the family is taken,
-// whatever ranges they cover.
+// set. The faces travel as data: addresses (so the pages work from an app's files), in a style
+// element of the page itself (the build moves them there, `fontFacesInPage`, since a page
+// loaded from an app's files may not read its linked style sheet); so each face of the family
+// is read there and made from its bytes at once. Such a face is in the document's font set,
+// loaded, before the first layout, and the style sheet's own face, declared earlier, is never
+// fetched. Every face of the family is taken, whatever ranges they cover.
 
 const SHEET_FAMILY = 'Kelvo Sheet';
 
@@ -21,14 +22,14 @@ const DESCRIPTORS = {
   display: 'font-display',
 } as const satisfies Partial<Record<keyof FontFaceDescriptors, string>>;
 
-function familyRules(): CSSFontFaceRule[] | undefined {
+function familyRules(): CSSFontFaceRule[] {
   const rules: CSSFontFaceRule[] = [];
   for (const sheet of document.styleSheets) {
     let list: CSSRuleList;
     try {
       list = sheet.cssRules;
     } catch {
-      return undefined; // a sheet the page may not read, as from a file:// address
+      continue; // a linked sheet the page may not read, as from a file:// address
     }
     for (const rule of list) {
       if (
@@ -63,15 +64,15 @@ function faceFrom(rule: CSSFontFaceRule, bytes: Uint8Array<ArrayBuffer>): FontFa
 }
 
 /**
- * Adds a ready face for every inline face of the sheet's family; faces that cannot be made so
- * (no inline source, a style sheet the page may not read) are started loading instead.
+ * Adds a ready face for every inline face of the sheet's family; when a face cannot be made so
+ * (no inline source, rules the page may not read), the family's faces are started loading.
  * Returns how many faces were made from bytes.
  */
 function readySheetFaces(fonts: FontFaceSet | undefined = document.fonts): number {
   if (!fonts || typeof FontFace !== 'function') return 0;
   let made = 0;
   let left = false;
-  for (const rule of familyRules() ?? []) {
+  for (const rule of familyRules()) {
     const bytes = inlineBytes(rule);
     if (!bytes) {
       left = true;
