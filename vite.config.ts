@@ -3,7 +3,15 @@ import { basename, resolve } from 'node:path';
 import { defineConfig, type EnvironmentOptions, type Plugin } from 'vite';
 import { builtScriptPolicy } from './tools/content-policy';
 import { debugSample } from './tools/debug-sample';
-import { BUILD_TARGET, classicScripts, inlineFontAssets, inlineFonts, keepOut } from './tools/page-build';
+import {
+  BUILD_TARGET,
+  classicScripts,
+  fontFacesInPage,
+  inlineFontAssets,
+  inlineFonts,
+  jsonAsText,
+  keepOut,
+} from './tools/page-build';
 
 const pages = resolve(import.meta.dirname, 'src/pages');
 const publicDir = resolve(import.meta.dirname, 'public');
@@ -73,7 +81,15 @@ export default defineConfig({
   root: pages,
   base: './',
   publicDir,
-  plugins: [contentPolicy(), classicScripts(), inlineFonts(publicDir), keepOut(KEPT_OUT), debugSample()],
+  plugins: [
+    jsonAsText(),
+    contentPolicy(),
+    classicScripts(),
+    fontFacesInPage(new Set(['song.html'])),
+    inlineFonts(publicDir),
+    keepOut(KEPT_OUT),
+    debugSample(),
+  ],
   build: { outDir },
   environments: {
     client: page('song'),

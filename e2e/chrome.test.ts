@@ -159,6 +159,37 @@ describe.concurrent('guide', () => {
     await p.call('showGuide');
     expect(await guide.isVisible()).toBe(false);
   });
+
+  test('its pictures are fetched only once it is shown, and then every slide shows its own', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages);
+    const fetched = () =>
+      p.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => r.name.match(/guide-\d\.svg$/)?.[0])
+          .filter(Boolean),
+      );
+    expect(await fetched()).toEqual([]);
+    await p.call('showGuide');
+    const guide = p.page.locator('.slideshow-container');
+    for (const n of [1, 2, 3, 4]) {
+      const picture = guide
+        .locator('.mySlides')
+        .nth(n - 1)
+        .locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.src)).toMatch(
+        new RegExp(`guide-${n}\\.svg$`),
+      );
+      await guide.locator('.next').click();
+    }
+    expect((await fetched()).sort()).toEqual(['guide-1.svg', 'guide-2.svg', 'guide-3.svg', 'guide-4.svg']);
+  });
 });
 
 describe.concurrent('function bar buttons', () => {

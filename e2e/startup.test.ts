@@ -222,3 +222,56 @@ describe('host markup is shown, never run', () => {
     expect(lyric).toBe('a <img src=x onerror=window.__ran=4> b');
   });
 });
+
+describe('the sheet face', () => {
+  // Recorded from before the page's own script: every load the font set starts, and how wide
+  // the sheet's first line (a chord line) is when it is first laid out.
+  const WATCH = `
+    window.__faceLoads = [];
+    document.fonts.addEventListener('loading', function (e) {
+      e.fontfaces.forEach(function (f) { window.__faceLoads.push(f.family); });
+    });
+    new MutationObserver(function (_, observer) {
+      var line = document.querySelector('#tone_z > p');
+      if (!line) return;
+      observer.disconnect();
+      requestAnimationFrame(function () {
+        var range = document.createRange();
+        range.selectNodeContents(line);
+        var em = parseFloat(getComputedStyle(line).fontSize);
+        window.__firstLayout = { columns: range.getBoundingClientRect().width / (em / 2), text: line.textContent.length };
+      });
+    }).observe(document, { childList: true, subtree: true });
+  `;
+
+  test.each([
+    // loaded
+    ['over http'],
+    ['from the app files'],
+  ])('%s: ready before the lines are first laid out, and never loaded by the layout', async (how) => {
+    const prepare = async (page: Page) => {
+      await page.addInitScript(WATCH);
+    };
+    const p =
+      how === 'over http'
+        ? await host().openAddress(`${host().origin}/song.html?id=1001`, { prepare })
+        : await host().openFile('song.html?id=1001', { prepare });
+    await ready(p);
+    await untilStill(p.page);
+    const seen = await p.page.evaluate(() => {
+      const w = window as unknown as {
+        __faceLoads: string[];
+        __firstLayout: { columns: number; text: number };
+      };
+      const faces: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.family.includes('Kelvo Sheet')) faces.push(f.status);
+      });
+      return { loads: w.__faceLoads, firstLayout: w.__firstLayout, faces };
+    });
+    // A chord line is all one-column characters: in the sheet face its width is its length.
+    expect(seen.firstLayout.columns).toBeCloseTo(seen.firstLayout.text, 1);
+    expect(seen.faces).toContain('loaded');
+    expect(seen.loads.filter((f) => f.includes('Kelvo Sheet'))).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { DIST } from '../host/static-server';
 import { type HostedPage, TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/song-file';
 import type { SongFile } from '../src/sheet/song-types';
+import { startupFigures } from './bench/startup';
 import { hostileImportFigures } from './chordpro/import-bench';
 import { importSong } from './chordpro/import-song';
 import { describeSizes, describeStyles, pageScripts, pageStyles } from './page-sizes';
@@ -205,3 +206,5 @@ try {
 } finally {
   await host.close();
 }
+
+await startupFigures();

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { forbiddenModules, inlineFontUrls, toClassicScripts, withoutScript } from './page-build';
+import {
+  forbiddenModules,
+  inlineFontUrls,
+  jsonModule,
+  splitFontFaces,
+  toClassicScripts,
+  withoutScript,
+} from './page-build';
 
 describe('classic scripts', () => {
   test('module scripts, preloads and CORS requests give way to what a file:// page can load', () => {
@@ -65,4 +72,31 @@ test.each([
 ])('kept out of a page: %s → %s', (id, caught) => {
   const rules = [/\/node_modules\/interactjs\//, /\/src\/annotations\/(?!load\.ts$)/];
   expect(forbiddenModules([id], rules).length > 0).toBe(caught);
+});
+
+describe('JSON as text', () => {
+  test('the module gives the same value, read by JSON.parse from text without blanks', () => {
+    const source =
+      '{\n  " E": {"name": "", "chord": [[1, 0], [6, "x"]]},\n  "q\\"": "a \\u00e9 `$\\u007bb}`"\n}\n';
+    const module = jsonModule(source);
+    expect(module).toMatch(/^export default JSON\.parse\(".*"\);$/);
+    expect(module).not.toContain('\n');
+    const value: unknown = new Function(`return ${module.replace(/^export default /, '')}`)();
+    expect(value).toEqual(JSON.parse(source));
+  });
+
+  test('a file that is not JSON stops the build', () => {
+    expect(() => jsonModule('{ "a": 1, }')).toThrow();
+  });
+});
+
+test('the font faces leave the style sheet, in their order, and nothing else does', () => {
+  const a =
+    '@font-face{font-family:Kelvo Sheet;src:url(data:font/woff2;base64,d09G+/=);unicode-range:U+0-FF}';
+  const b = '@font-face {\n  font-family: "Kelvo Sheet";\n  src: url("data:font/woff2;base64,AAAA");\n}';
+  const css = `.a{color:red}${a}@media (min-width:1px){.b{top:0}}${b}.c{left:0}`;
+  expect(splitFontFaces(css)).toEqual({
+    faces: a + b,
+    rest: '.a{color:red}@media (min-width:1px){.b{top:0}}.c{left:0}',
+  });
 });

@@ -141,3 +141,79 @@ export function keepOut(rules: Readonly<Record<string, readonly RegExp[]>>): Plu
     },
   };
 }
+
+/** A module whose default export is the JSON file's value, read by JSON.parse from compact text. */
+export function jsonModule(source: string): string {
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(source)))});`;
+}
+
+/**
+ * JSON imported by the pages goes into the build as JSON text read by JSON.parse (the chord
+ * tables), which the script engine reads faster than the same data as an object literal. Vite's
+ * own JSON plugin writes literals, so such an import is given an address of its own that it
+ * does not take for JSON. A file that is not JSON stops the build.
+ */
+export function jsonAsText(): Plugin {
+  const PREFIX = '\0json-text:';
+  const SUFFIX = '.js';
+  return {
+    name: 'json-as-text',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/\.json$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external || !resolved.id.endsWith('.json')) return null;
+      return `${PREFIX}${resolved.id}${SUFFIX}`;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      return jsonModule(readFileSync(id.slice(PREFIX.length, -SUFFIX.length), 'utf8'));
+    },
+  };
+}
+
+/** The `@font-face` rules of a style sheet, and the sheet without them. */
+export function splitFontFaces(css: string): { faces: string; rest: string } {
+  const faces: string[] = [];
+  // A rule's body holds no brace: its addresses are data: addresses of Base64 text.
+  const rest = css.replace(/@font-face\s*\{[^{}]*\}/g, (rule) => {
+    faces.push(rule);
+    return '';
+  });
+  return { faces: faces.join(''), rest };
+}
+
+/**
+ * Moves the `@font-face` rules of the named pages' style sheets into a style element of the page
+ * itself, in front of the sheet's link. A page loaded from an app's files may not read the rules
+ * of its own linked style sheet, but always those of its own document, and the song page reads
+ * its sheet face's bytes there to have the face ready before start-up (src/pages/sheet-face.ts).
+ */
+export function fontFacesInPage(pages: ReadonlySet<string>): Plugin {
+  return {
+    name: 'font-faces-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!pages.has(posix.basename(ctx.filename)) || !ctx.bundle) return html;
+        let page = html;
+        for (const file of Object.values(ctx.bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+          const link = new RegExp(
+            `<link\\b[^>]*href="[^"]*${file.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
+          );
+          if (!link.test(page)) continue;
+          const css =
+            typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+          const { faces, rest } = splitFontFaces(css);
+          if (!faces) continue;
+          file.source = rest;
+          page = page.replace(link, (tag) => `<style>${faces}</style>\n    ${tag}`);
+        }
+        return page;
+      },
+    },
+  };
+}

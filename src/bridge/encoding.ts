@@ -3,7 +3,6 @@
 // in DOM-free unit tests, and so that lone surrogates never throw.
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_INDEX: ReadonlyMap<string, number> = new Map([...BASE64_ALPHABET].map((c, i) => [c, i]));
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as a web view would send it. */
 export function utf8Encode(text: string): Uint8Array {
@@ -95,33 +94,45 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
-/** Strict Base64 decoding: null unless the text is canonical padded Base64. */
+/** Each Base64 character's value by its code, -1 for any other code below 128. */
+const BASE64_VALUES: Int8Array = (() => {
+  const values = new Int8Array(128).fill(-1);
+  for (let i = 0; i < BASE64_ALPHABET.length; i++) values[BASE64_ALPHABET.charCodeAt(i)] = i;
+  return values;
+})();
+
+/**
+ * Strict Base64 decoding: null unless the text is canonical padded Base64. Written for a
+ * sheet's fields, which run to a hundred kilobytes and are read at start-up: one pass over
+ * the character codes into bytes set aside in advance.
+ */
 export function base64Decode(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0) return null;
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i += 4) {
-    const quad = text.slice(i, i + 4);
-    const last = i + 4 === text.length;
-    const pad = quad.endsWith('==') ? 2 : quad.endsWith('=') ? 1 : 0;
-    if (pad > 0 && !last) return null;
+  const length = text.length;
+  if (length % 4 !== 0) return null;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array(Math.max(0, (length / 4) * 3 - pad));
+  let o = 0;
+  for (let i = 0; i < length; i += 4) {
+    // Only the last group may end in padding; an "=" anywhere else is no Base64 character.
+    const padded = i + 4 === length ? pad : 0;
     let n = 0;
     for (let k = 0; k < 4; k++) {
-      const ch = quad[k] as string;
-      if (k >= 4 - pad) {
+      if (k >= 4 - padded) {
         n <<= 6;
         continue;
       }
-      const v = BASE64_INDEX.get(ch);
-      if (v === undefined) return null;
+      const code = text.charCodeAt(i + k);
+      const v = code < 128 ? (BASE64_VALUES[code] as number) : -1;
+      if (v < 0) return null;
       n = (n << 6) | v;
     }
-    out.push((n >> 16) & 0xff);
-    if (pad < 2) out.push((n >> 8) & 0xff);
-    if (pad < 1) out.push(n & 0xff);
     // Non-zero bits hidden under the padding mean the text was not written by an encoder.
-    if ((pad === 1 && (n & 0xff) !== 0) || (pad === 2 && (n & 0xffff) !== 0)) return null;
+    if ((padded === 1 && (n & 0xff) !== 0) || (padded === 2 && (n & 0xffff) !== 0)) return null;
+    out[o++] = (n >> 16) & 0xff;
+    if (padded < 2) out[o++] = (n >> 8) & 0xff;
+    if (padded < 1) out[o++] = n & 0xff;
   }
-  return Uint8Array.from(out);
+  return out;
 }
 
 /** Base64 of the UTF-8 bytes of a text (never of its 16-bit units). */

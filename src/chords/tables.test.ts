@@ -2,6 +2,9 @@ import { Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
 import { RENAMED } from '../../tools/chord-check/table-check';
 import { rootNames } from '../sheet/music-tables';
+import chordShapesJson from './data/chord_shapes.json';
+import positionsJson from './data/positions.json';
+import ukuleleJson from './data/ukuleleTables.json';
 import {
   chord_shapes,
   isGroupFlag,
@@ -187,10 +190,23 @@ describe('the readers reject malformed tables', () => {
   });
 
   test('what is read cannot be changed', () => {
-    expect(Object.isFrozen(chord_shapes[' E'])).toBe(true);
-    expect(Object.isFrozen(chord_shapes[' E']?.chord[0])).toBe(true);
-    expect(Object.isFrozen(positions.E)).toBe(true);
-    expect(Object.isFrozen(ukuleleTables)).toBe(true);
+    const shapes = readChordShapes(chordShapesJson);
+    expect(Object.isFrozen(shapes[' E'])).toBe(true);
+    expect(Object.isFrozen(shapes[' E']?.chord[0])).toBe(true);
+    expect(Object.isFrozen(readPositions(positionsJson).E)).toBe(true);
+    expect(Object.isFrozen(readUkuleleTable(ukuleleJson))).toBe(true);
+  });
+});
+
+// The pages take the tables unchecked; this is where a malformed row stops.
+describe('the shipped tables are what their readers make of them', () => {
+  test.each([
+    // table            file            reader              what the pages use
+    ['chord_shapes', chordShapesJson, readChordShapes, chord_shapes],
+    ['positions', positionsJson, readPositions, positions],
+    ['ukuleleTables', ukuleleJson, readUkuleleTable, ukuleleTables],
+  ] as const)('%s', (_name, file, reader: (data: unknown) => unknown, shipped) => {
+    expect(reader(file)).toEqual(shipped);
   });
 });
 

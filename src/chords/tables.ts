@@ -1,7 +1,9 @@
-// The chord tables, checked once when the module loads. They are constant data that other people
-// extend by hand, so a malformed row should fail loudly at start-up and in the tests rather than
-// draw a wrong grip. Content rules that need the whole table (key grammar, names, label
-// vocabulary) are pinned by the table tests instead, so one odd row cannot stop the page.
+// The chord tables and their readers. They are constant data that other people extend by hand,
+// so a malformed row must fail loudly rather than draw a wrong grip: the readers check every
+// row, and the unit tests run them over the shipped tables (tables.test.ts), which is where a
+// bad edit stops. The pages take the tables as they ship, unchecked: the check would cost every
+// page load its time for data that cannot change after the build. Content rules that need the
+// whole table (key grammar, names, label vocabulary) are pinned by the table tests as well.
 import chordShapesJson from './data/chord_shapes.json';
 import positionsJson from './data/positions.json';
 import ukuleleJson from './data/ukuleleTables.json';
@@ -200,6 +202,8 @@ export function readUkuleleTable(data: unknown): UkuleleTable {
   return Object.freeze({ ...(data as Record<string, string>) });
 }
 
-export const chord_shapes: ChordShapeTable = readChordShapes(chordShapesJson);
-export const positions: PositionTable = readPositions(positionsJson);
-export const ukuleleTables: UkuleleTable = readUkuleleTable(ukuleleJson);
+// The build hands each table over as JSON text for JSON.parse, which the script engine reads
+// faster than the same data written as an object literal (`jsonAsText`, tools/page-build.ts).
+export const chord_shapes = chordShapesJson as unknown as ChordShapeTable;
+export const positions = positionsJson as unknown as PositionTable;
+export const ukuleleTables = ukuleleJson as unknown as UkuleleTable;

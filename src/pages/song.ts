@@ -1,3 +1,5 @@
+// First, so the sheet face is ready before anything else runs (see sheet-face.ts).
+import './sheet-face';
 import './styles/chord-element.css';
 import './styles/sheet-font.css';
 import './styles/song.css';

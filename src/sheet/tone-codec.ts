@@ -16,7 +16,7 @@ export class ToneCodecError extends Error {
 function checkValue(bytes: Uint8Array, n: number): number {
   // FNV-1a, seeded with the field number so that the check depends on `n` too.
   let h = (0x811c9dc5 ^ Math.imul(n, 0x01000193)) >>> 0;
-  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ (bytes[i] as number), 0x01000193) >>> 0;
   return h;
 }
 

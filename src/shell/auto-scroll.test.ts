@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { asStepFor, captureHeight, needsTwoPages, scrollTick } from './auto-scroll';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { asStepFor, autoScroll, captureHeight, initDownUp, needsTwoPages, scrollTick } from './auto-scroll';
 
 describe('speed', () => {
   test.each([
@@ -42,5 +42,31 @@ describe('pages of the sheet box', () => {
     [2300.5, 2400.5, true],
   ])('lines to %d: pictures of %d, two pages %s', (lines, height, two) => {
     expect([captureHeight(lines), needsTwoPages(lines)]).toEqual([height, two]);
+  });
+});
+
+describe('the down/up set-up at the end of a render', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.restoreAllMocks();
+    Object.assign(autoScroll, { downUpInit: false, controlReady: false });
+  });
+
+  test.each([
+    // sheet container's content                    sheet seen  control set up
+    ['', false, true],
+    ['<p class="lyric" style="line-height:30px"></p>', false, true],
+    ['<p class="lyric">  </p>', false, true],
+    ['<p class="lyric"><span>a</span></p>', true, false],
+    ['<p class="music"><br></p>', true, false],
+  ])('container %j: sheet seen %s, control set up %s, no layout read', (lines, seen, control) => {
+    document.body.innerHTML = `<div class="tonebox"><div id="tone_z">${lines}</div></div><div class="autoscroll"><span class="asbtn"></span></div>`;
+    const reads = [
+      vi.spyOn(window, 'getComputedStyle'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    initDownUp();
+    expect([autoScroll.downUpInit, autoScroll.controlReady]).toEqual([seen, control]);
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0]);
   });
 });

@@ -107,11 +107,6 @@ function linesBox(): { height: number; bottom: number } | undefined {
   return { height, bottom: rect.bottom - below };
 }
 
-/** The sheet container's content height (without its padding), fractions kept. */
-export function sheetContainerHeight(): number {
-  return linesBox()?.height ?? 0;
-}
-
 /** Where the sheet lines end, counted from the sheet box's top. */
 function linesBottomInBox(): number {
   const box = sheetBox();
@@ -210,12 +205,22 @@ function setUpTwoPages(): void {
   );
 }
 
+/**
+ * Whether the sheet container has a height, told from its content rather than its layout: its
+ * lines are blocks in the flow, so it has one exactly when some line holds something to show.
+ * Reading the height would lay the whole sheet out inside start-up, before it is complete.
+ */
+function sheetHasLines(): boolean {
+  const tz = document.getElementById('tone_z');
+  if (!tz || tz.childElementCount === 0) return false;
+  return /\S/.test(tz.textContent ?? '') || tz.querySelector('img, svg, br') !== null;
+}
+
 /** Run at the end of every render of the sheet lines. */
 export function initDownUp(): void {
-  // Once the first sheet has been seen only the control may still need setting up, so later
-  // renders (every key change) read no layout here.
-  const height = autoScroll.downUpInit ? 0 : sheetContainerHeight();
-  if (height > 0 && !autoScroll.downUpInit) {
+  // Once the first sheet has been seen only the control may still need setting up. Only an
+  // iPad-class device reads the sheet's layout here, once, for its page height.
+  if (!autoScroll.downUpInit && sheetHasLines()) {
     autoScroll.downUpInit = true;
     if (!flags.realIPAD) return;
     if (needsTwoPages(linesBottomInBox())) {

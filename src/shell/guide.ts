@@ -25,10 +25,16 @@ export function closeGuide(): void {
   if (guide) guide.style.display = 'none';
 }
 
-// Only visibility is set here, so a guide taken out of the page by closeGuide stays out.
+// Only visibility is set here, so a guide taken out of the page by closeGuide stays out. The
+// slides' pictures are fetched only now: most page loads never show the guide.
 export function showGuide(): void {
   const guide = container();
-  if (guide) guide.style.visibility = 'visible';
+  if (!guide) return;
+  for (const picture of guide.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    picture.src = picture.dataset.src ?? '';
+    picture.removeAttribute('data-src');
+  }
+  guide.style.visibility = 'visible';
 }
 
 /** Wires the arrows and the close button and shows the first slide; returns the detach. */

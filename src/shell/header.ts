@@ -10,13 +10,47 @@ export function placeHeader(shown: boolean): void {
   if (header) header.style.top = shown ? '0px' : `${-flags.topheight}px`;
 }
 
+/**
+ * `topheight` is the header's height plus 20. It is read when the page is first laid out,
+ * before its first paint: reading it at once would lay the page out inside start-up, and
+ * nothing shows the header's place before that paint. The key and capo rows keep one height
+ * whatever they hold, so filling them meanwhile changes nothing; a settings block hidden by
+ * then (inside the app) is left out, and the header still hides whole.
+ */
 export function measureHeader(): void {
-  flags.topheight = (q('.header')?.offsetHeight ?? 0) + 20;
+  const header = q('.header');
+  const measure = () => {
+    flags.topheight = (header?.offsetHeight ?? 0) + 20;
+    if (!flags.showFunc) placeHeader(false);
+  };
+  if (header && typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      measure();
+    });
+    observer.observe(header);
+  } else {
+    measure();
+  }
   placeHeader(false);
+}
+
+/**
+ * The bar's pictures are fetched the first time it is shown: on the song page it stays hidden
+ * for the page's life, and fetching them at start-up would hold the sheet back.
+ */
+function fetchBarPictures(): void {
+  for (const picture of document.querySelectorAll<HTMLImageElement>(
+    '.header img[data-src], .footer img[data-src]',
+  )) {
+    picture.src = picture.dataset.src ?? '';
+    picture.removeAttribute('data-src');
+  }
 }
 
 export function toggleFuncBar(): void {
   flags.showFunc = !flags.showFunc;
+  if (flags.showFunc) fetchBarPictures();
   placeHeader(flags.showFunc);
   const footer = q('.footer');
   if (footer) footer.style.bottom = flags.showFunc ? '0px' : '-60px';

@@ -1,0 +1,97 @@
+// The sheet's column face is made ready as the page's script starts. Left to the layout, its
+// load would begin only when the sheet's lines are first laid out, and end after the first
+// paint: the whole sheet would be laid out twice. A load started from script would not help
+// either, since its end needs the page's one thread, which start-up holds until the lines are
+// set. The faces travel as data: addresses (so the pages work from an app's files), in a style
+// element of the page itself (the build moves them there, `fontFacesInPage`, since a page
+// loaded from an app's files may not read its linked style sheet); so each face of the family
+// is read there and made from its bytes at once. Such a face is in the document's font set,
+// loaded, before the first layout, and the style sheet's own face, declared earlier, is never
+// fetched. Every face of the family is taken, whatever ranges they cover.
+
+const SHEET_FAMILY = 'Kelvo Sheet';
+
+const unquoted = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2');
+
+/** The descriptors a face is matched by, as the style sheet's rule gives them. */
+const DESCRIPTORS = {
+  style: 'font-style',
+  weight: 'font-weight',
+  stretch: 'font-stretch',
+  unicodeRange: 'unicode-range',
+  display: 'font-display',
+} as const satisfies Partial<Record<keyof FontFaceDescriptors, string>>;
+
+function familyRules(): CSSFontFaceRule[] {
+  const rules: CSSFontFaceRule[] = [];
+  for (const sheet of document.styleSheets) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue; // a linked sheet the page may not read, as from a file:// address
+    }
+    for (const rule of list) {
+      if (
+        rule instanceof CSSFontFaceRule &&
+        unquoted(rule.style.getPropertyValue('font-family')) === SHEET_FAMILY
+      )
+        rules.push(rule);
+    }
+  }
+  return rules;
+}
+
+/** The face's first inline source as bytes, or undefined when it has none. */
+function inlineBytes(rule: CSSFontFaceRule): Uint8Array<ArrayBuffer> | undefined {
+  const data = /url\(\s*["']?data:[^,;]*;base64,([A-Za-z0-9+/=]+)["']?\s*\)/.exec(
+    rule.style.getPropertyValue('src'),
+  );
+  if (!data?.[1]) return undefined;
+  const text = atob(data[1]);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+function faceFrom(rule: CSSFontFaceRule, bytes: Uint8Array<ArrayBuffer>): FontFace {
+  const descriptors: FontFaceDescriptors = {};
+  for (const [key, property] of Object.entries(DESCRIPTORS) as [keyof typeof DESCRIPTORS, string][]) {
+    const value = rule.style.getPropertyValue(property).trim();
+    if (value) descriptors[key] = value as never;
+  }
+  return new FontFace(SHEET_FAMILY, bytes.buffer, descriptors);
+}
+
+/**
+ * Adds a ready face for every inline face of the sheet's family; when a face cannot be made so
+ * (no inline source, rules the page may not read), the family's faces are started loading.
+ * Returns how many faces were made from bytes.
+ */
+function readySheetFaces(fonts: FontFaceSet | undefined = document.fonts): number {
+  if (!fonts || typeof FontFace !== 'function') return 0;
+  let made = 0;
+  let left = false;
+  for (const rule of familyRules()) {
+    const bytes = inlineBytes(rule);
+    if (!bytes) {
+      left = true;
+      continue;
+    }
+    try {
+      fonts.add(faceFrom(rule, bytes));
+      made++;
+    } catch {
+      left = true; // the style sheet's own face stays, loaded by the layout
+    }
+  }
+  if (left || made === 0) {
+    fonts.forEach((face) => {
+      if (unquoted(face.family) === SHEET_FAMILY && face.status === 'unloaded')
+        face.load().catch(() => undefined);
+    });
+  }
+  return made;
+}
+
+readySheetFaces();
