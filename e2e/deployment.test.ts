@@ -110,10 +110,12 @@ describe('what each built page loads', () => {
   );
 
   test.each(Object.entries(STYLE_BUDGETS))(
-    '%s: one style sheet, fonts inside, within %d bytes gzipped',
+    '%s: one style sheet and the faces in the page, fonts inside, within %d bytes gzipped',
     (file, budget) => {
       const sizes = pageStyles(DIST, file);
       expect(sizes.sheets).toHaveLength(1);
+      // The fonts count where they travel: the song page carries its faces in the page.
+      expect(sizes.gzipped).toBeGreaterThan(50_000);
       expect(readFileSync(join(DIST, sizes.sheets[0] as string), 'utf8')).not.toMatch(
         /url\((?!\s*["']?data:)[^)]*\.woff2/,
       );

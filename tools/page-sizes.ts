@@ -48,30 +48,45 @@ export function describeSizes(sizes: PageScripts): string {
   return `${sizes.page}: script ${kb(sizes.gzipped)} gzipped${limit}, ${kb(sizes.bytes)} as shipped`;
 }
 
-/** Budgets in bytes of each page's own style sheets, gzipped: the song page's carries the sheet's fonts. */
+/**
+ * Budgets in bytes of each page's own styles, gzipped: its style sheets and the page's own style
+ * elements, where the song page's font faces travel (the sheet's fonts inside).
+ */
 export const STYLE_BUDGETS: Readonly<Record<string, number>> = {
   'song.html': 100_000,
 };
 
-/** The page's style sheets, fonts inlined, gzipped. */
-export function pageStyles(dist: string, page: string): { sheets: string[]; bytes: number; gzipped: number } {
+export interface PageStyles {
+  sheets: string[];
+  /** How many style elements the page itself holds. */
+  inPage: number;
+  bytes: number;
+  gzipped: number;
+}
+
+/** The page's style sheets and style elements, fonts inlined, gzipped. */
+export function pageStyles(dist: string, page: string): PageStyles {
   const html = readFileSync(join(dist, page), 'utf8');
   const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)].map(
     (m) => m[1] as string,
   );
+  const elements = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string);
   let bytes = 0;
   let gzipped = 0;
-  for (const href of sheets) {
-    const css = readFileSync(join(dist, href));
+  for (const css of [
+    ...sheets.map((href) => readFileSync(join(dist, href))),
+    ...elements.map((t) => Buffer.from(t)),
+  ]) {
     bytes += css.length;
     gzipped += gzipSync(css).length;
   }
-  return { sheets, bytes, gzipped };
+  return { sheets, inPage: elements.length, bytes, gzipped };
 }
 
-export function describeStyles(page: string, sizes: ReturnType<typeof pageStyles>): string {
+export function describeStyles(page: string, sizes: PageStyles): string {
   const budget = STYLE_BUDGETS[page];
   const limit =
     budget === undefined ? '' : ` (budget ${kb(budget)}${sizes.gzipped > budget ? ', OVER' : ''})`;
-  return `${page}: style sheet ${kb(sizes.gzipped)} gzipped${limit}, ${kb(sizes.bytes)} as shipped`;
+  const where = sizes.inPage > 0 ? 'style sheet and style in the page' : 'style sheet';
+  return `${page}: ${where} ${kb(sizes.gzipped)} gzipped${limit}, ${kb(sizes.bytes)} as shipped`;
 }
