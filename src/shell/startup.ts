@@ -11,7 +11,7 @@ import {
   readCachedLogin,
   readSongReply,
 } from '../bridge/replies';
-import { fnScoreStatus } from '../sheet/keys';
+import { fnScoreStatus } from '../sheet/dispatch';
 import { initShow } from '../sheet/setup';
 import { sheet } from '../sheet/state';
 import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
