@@ -12,6 +12,7 @@ import {
   NO_EASY_SHEET,
   NO_TEACHING_ON_DEGREE,
   type Settings,
+  type Source,
   transition,
 } from './transition';
 
@@ -32,9 +33,9 @@ const song = (over: Partial<Settings> = {}): Settings => ({
  * page's own button's.
  */
 function parse(text: string): Action[] {
-  return text.split(', ').map((step) => {
+  return text.split(', ').map((step): Action => {
     const words = step.split(' ');
-    const from = words[0] === 'bar' ? 'bar' : 'host';
+    const from: Source = words[0] === 'bar' ? 'bar' : 'host';
     if (from === 'bar') words.shift();
     const [kind = '', arg = ''] = words;
     switch (kind) {
