@@ -192,7 +192,7 @@ export function editUserChord(record: UserChordRecord, item: HTMLElement): void 
 }
 
 /** The editor's "確認": checks the name and the fingering, then saves. */
-export function buildSucCode(): void {
+function buildSucCode(): void {
   if (!editing) return;
   const { board } = editing;
   const name = board.name.value;

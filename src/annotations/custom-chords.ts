@@ -30,7 +30,7 @@ export interface UserChordElement {
   readonly del: HTMLSpanElement;
 }
 
-export const USER_CHORD_SELECTOR = '.uchord .cditem';
+const USER_CHORD_SELECTOR = '.uchord .cditem';
 const CHORD_ID_PREFIX = 'ucitem_';
 
 const records = new WeakMap<HTMLElement, UserChordRecord>();
@@ -95,15 +95,11 @@ export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
   return built.root;
 }
 
-export function modifyUserChordFromJS(record: UserChordRecord, onReply: (reply: Reply) => void): void {
+function modifyUserChordFromJS(record: UserChordRecord, onReply: (reply: Reply) => void): void {
   saveRecord('edit_user_chord_ajax', record, onReply);
 }
 
-export function deleteUserChordFromJS(
-  songId: string,
-  chordId: unknown,
-  onReply: (reply: Reply) => void,
-): void {
+function deleteUserChordFromJS(songId: string, chordId: unknown, onReply: (reply: Reply) => void): void {
   deleteRecord('delete_user_chord_ajax', 'uchord_id', songId, chordId, onReply);
 }
 
@@ -167,7 +163,7 @@ export function setupUserChordDraging(openEditor: UserChordEditorOpener): void {
 }
 
 /** The tap on a chord's ×: asks, then deletes; a refusal leaves the question open. */
-export function deleteUserChord(item: HTMLElement): void {
+function deleteUserChord(item: HTMLElement): void {
   const gone = () => {
     fadeOut(item, () => item.remove());
     showAlert(false);

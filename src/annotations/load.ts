@@ -9,12 +9,12 @@ import { editNote } from './memo-window';
 import { addMemo, setupMemoDragging } from './notes';
 import { enableSaving } from './saving';
 
-export function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
+function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('song_sticker_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }
 
-export function getuchordsFromJS(songID: string, successFn: (reply: Reply) => void): void {
+function getuchordsFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('uchords_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }

@@ -103,7 +103,7 @@ export function editNote(note: HTMLElement): void {
 }
 
 /** "確認": an empty text is refused; otherwise the note is saved and the window closes on success. */
-export function confirmMemo(): void {
+function confirmMemo(): void {
   const w = memoWindow();
   if (!editing) return;
   const text = w.text.value;

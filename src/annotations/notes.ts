@@ -29,7 +29,7 @@ export interface NoteElement {
 const records = new WeakMap<HTMLElement, NoteRecord>();
 const texts = new WeakMap<HTMLElement, HTMLDivElement>();
 
-export const NOTE_SELECTOR = '.memo .memoitem';
+const NOTE_SELECTOR = '.memo .memoitem';
 const NOTE_ID_PREFIX = 'memo_';
 
 export function hasId(id: unknown): boolean {
@@ -40,7 +40,7 @@ export function noteRecordOf(el: HTMLElement): NoteRecord | undefined {
   return records.get(el);
 }
 
-export function noteElement(id: unknown): HTMLElement | null {
+function noteElement(id: unknown): HTMLElement | null {
   return hasId(id) ? document.getElementById(NOTE_ID_PREFIX + String(id)) : null;
 }
 
@@ -96,15 +96,11 @@ export function addMemo(record: NoteRecord): HTMLDivElement | null {
   return root;
 }
 
-export function modifySongStickerFromJS(record: NoteRecord, onReply: (reply: Reply) => void): void {
+function modifySongStickerFromJS(record: NoteRecord, onReply: (reply: Reply) => void): void {
   saveRecord('edit_user_sticker_ajax', record, onReply);
 }
 
-export function deleteSongStickerFromJS(
-  songId: string,
-  noteId: unknown,
-  onReply: (reply: Reply) => void,
-): void {
+function deleteSongStickerFromJS(songId: string, noteId: unknown, onReply: (reply: Reply) => void): void {
   deleteRecord('delete_sticker_ajax', 'sticker_id', songId, noteId, onReply);
 }
 
@@ -177,7 +173,7 @@ function slideUp(el: HTMLElement): void {
 }
 
 /** The tap on a note's ×: asks, then deletes; a refusal leaves the question open. */
-export function deleteMemo(note: HTMLElement): void {
+function deleteMemo(note: HTMLElement): void {
   const record = records.get(note);
   const id = record?.id;
   showAlert(

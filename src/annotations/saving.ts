@@ -2,7 +2,7 @@
 import { type Reply, type RequestName, requestReply } from '../bridge/bridge';
 import { showTipAlert } from '../bridge/page-context';
 
-export const saving = { enabled: false };
+const saving = { enabled: false };
 
 /**
  * Start-up stopped before the annotations were loaded (an unreadable song reply, say): the host

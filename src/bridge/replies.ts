@@ -11,7 +11,7 @@ export function isRecord(value: unknown): value is JsonRecord {
 }
 
 /** A field shown as text: absent and null are empty; numbers and the like are written out. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -45,7 +45,7 @@ export type LoginOutcome =
 
 const STRING_FIELDS = ['done', 'nickname', 'face', 'username', 'jointime'] as const;
 
-export function readLoginInfo(record: JsonRecord): LoginInfo {
+function readLoginInfo(record: JsonRecord): LoginInfo {
   const info: LoginInfo = { islogin: record.islogin === true };
   for (const field of STRING_FIELDS) {
     const value = record[field];
@@ -78,10 +78,10 @@ export function readCachedLogin(text: string | undefined): LoginInfo | null {
 // ---------------------------------------------------------------------------------------------
 // The song (song_ajax) and its decoded documents
 
-export type KeyMode = 'Major' | 'Minor';
+type KeyMode = 'Major' | 'Minor';
 
 /** One key setting of the sheet document (`org`, `key`). */
-export interface ReadKey {
+interface ReadKey {
   /** Mode of the key, "Major" or "Minor"; anything else is left unset. */
   m?: KeyMode;
   /** The sounding key. */
@@ -148,7 +148,7 @@ export type AccentMap = Record<string, Record<string, boolean>>;
 export type FieldDecoder = (field: unknown, name: 'tone' | 'toneb' | 'sz' | 'accent' | 'accentb') => unknown;
 
 /** The song reply's texts, each "" when absent; the encoded fields already decoded and read. */
-export interface SongTexts {
+interface SongTexts {
   name: string;
   singer: string;
   singerb: string;
@@ -256,7 +256,7 @@ export function readSheetDocument(value: unknown): ReadSheet | null {
   };
 }
 
-export function readReference(value: unknown): Reference | undefined {
+function readReference(value: unknown): Reference | undefined {
   return isRecord(value) ? { sft: textOf(value.sft), zft: textOf(value.zft) } : undefined;
 }
 
@@ -287,7 +287,7 @@ export interface ReadAccents {
 }
 
 /** An accent map keeps its rows that are objects, and of them the cells that are true. */
-export function readAccentMap(value: unknown): AccentMap | undefined {
+function readAccentMap(value: unknown): AccentMap | undefined {
   if (!isRecord(value)) return undefined;
   const map: AccentMap = {};
   for (const [row, cells] of Object.entries(value)) {

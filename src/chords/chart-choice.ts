@@ -17,7 +17,7 @@ import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } fro
 import { chord_shapes, positions, readChordShapes } from './tables';
 
 /** Rows for chords the shape table has no row for at all (the diminished triad on most roots). */
-export const extra_shapes = readChordShapes(extraJson);
+const extra_shapes = readChordShapes(extraJson);
 
 const TABLES: ShapeTables = { chord_shapes: { ...extra_shapes, ...chord_shapes }, positions };
 const BOX = guitarBox(5, 4, 50, 60);
@@ -27,7 +27,7 @@ const FLATS = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Gb', 'G', 'Ab', 'A', 'Bb', 'B'];
 const NATURAL: Readonly<Record<string, number>> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 
 /** Pitch class of a root such as "F#" or "Db"; undefined for anything else. */
-export function rootPitch(name: string): number | undefined {
+function rootPitch(name: string): number | undefined {
   const base = own(NATURAL, name.charAt(0));
   if (base === undefined) return undefined;
   const acc = name.slice(1);

@@ -58,7 +58,7 @@ function isSameChord(a: string, b: string): boolean {
 const built = new Map<string, string | undefined>();
 
 /** A line for `name` built from its tones: the lowest window of four frets a hand can hold. */
-export function searchUkuleleLine(name: string): string | undefined {
+function searchUkuleleLine(name: string): string | undefined {
   if (built.has(name)) return built.get(name);
   const parts = splitName(name);
   const tones = parts && chordTones(parts.root, parts.rest);

@@ -25,7 +25,7 @@ export function registerOpener(window: WindowName, open: () => void): void {
 const MODE_NAMES = Object.keys(initialModes()) as Array<keyof Modes>;
 
 /** The settings as the page holds them now; the login outcome is the page context's. */
-export function currentSettings(): Settings {
+function currentSettings(): Settings {
   return {
     ...sheet,
     hasEasySheet: sheet.aly_s !== undefined,

@@ -40,7 +40,7 @@ export function easiestOption(
 }
 
 /** The grips the guitar strip draws for `list` with `option` applied to `key`. */
-export function songGrips(key: KeyState, list: ChordList | undefined, option: string): GripDifficulty[] {
+function songGrips(key: KeyState, list: ChordList | undefined, option: string): GripDifficulty[] {
   const applied = applyOption(key, option);
   const stored = own(list?.shape ?? {}, `k${applied.to_keyindex}`);
   return (list?.key ?? []).map((entry, i) => {

@@ -36,7 +36,7 @@ export function keySetUp(originalCapo?: number | string): void {
 }
 
 /** Rebuilds the capo row for the sounding key and applies `targetKey`'s option (else the first). */
-export function changeChord(targetKey?: string): void {
+function changeChord(targetKey?: string): void {
   const key = requireKey(sheet);
   const option = capoOptions(key.tag_m, key.tag_key).find((o, i) =>
     targetKey === undefined ? i === 0 : parseCapoOption(o).key === targetKey,

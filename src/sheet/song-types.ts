@@ -4,7 +4,7 @@
 import type { AccentMap, ChordList, Reference, TextBlock } from '../bridge/replies';
 import type { Mode } from './music-tables';
 
-export type { AccentMap, ChordList, Reference, TextBlock } from '../bridge/replies';
+export type { AccentMap, ChordList } from '../bridge/replies';
 
 /** The song reply of "song_ajax"; `tone`, `toneb` and `sz` are encoded "B:" texts. */
 export interface SongReply {
@@ -68,7 +68,7 @@ export interface KeyRecord {
 }
 
 /** The decoded `tone` (and, as far as it is read, `toneb`). */
-export interface SheetDocument {
+interface SheetDocument {
   /** `arra`: the arranger; `dfs`: the chord page's first strip, 0 none, 1 guitar, 2 ukulele. */
   binfo?: { arra?: string; dfs?: number | string };
   /** Sheet font size `fs` and line height `lh` in pixels. */

@@ -4,7 +4,7 @@
 // fail loudly instead of turning into plausible garbage on the sheet.
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../bridge/encoding';
 
-export const TONE_PREFIX = 'B:';
+const TONE_PREFIX = 'B:';
 
 /** Field numbers the song and accent replies are encoded with. */
 export const FIELD_N = { tone: 50, toneb: 50, sz: 15, accent: 10, accentb: 10 } as const;

@@ -134,7 +134,7 @@ type Step = Pick<Outcome, 'state' | 'redraw'> & Partial<Pick<Outcome, 'marks' | 
 type Stop = { readonly stop: true; readonly tip?: string };
 const stop = (tip?: string): Stop => (tip === undefined ? { stop: true } : { stop: true, tip });
 
-export type SheetChoice = 'easy' | 'degree' | 'standard';
+type SheetChoice = 'easy' | 'degree' | 'standard';
 
 /** The outcome of an easy or degree press: new flags, the sheet to show, button states; or only a tip. */
 export interface Press {
