@@ -5,13 +5,13 @@ import { isOk, type Reply, refusalText } from '../bridge/bridge';
 import { context, showTipAlert } from '../bridge/page-context';
 import { createChordElement, createUKCElement } from '../chords/library';
 import { styleLikePage } from '../sheet/dark-mode';
-import { sheet } from '../sheet/state';
+import { sheet } from '../sheet/pure/state';
 import { fadeOut, showAlert } from '../util/dialog';
 import { el } from '../util/elements';
-import { asText } from '../util/small-utils';
-import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';
+import { asText } from '../util/pure/small-utils';
 import { setupDragging } from './drag';
 import { hasId } from './notes';
+import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './pure/chord-set';
 import { deleteRecord, saveRecord } from './saving';
 
 /** A custom chord as loaded (plus `sid`), or as the editor builds it. */

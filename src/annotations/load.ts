@@ -1,7 +1,7 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
 
 import { type Reply, requestReply } from '../bridge/bridge';
-import { readNoteList, readUserChordList } from '../bridge/replies';
+import { readNoteList, readUserChordList } from '../bridge/pure/replies';
 import { editUserChord } from './chord-editor';
 import { checkUserChord } from './custom-chord-visibility';
 import { addUserChord, setupUserChordDraging } from './custom-chords';

@@ -4,7 +4,7 @@
 import { context, showTipAlert } from '../bridge/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
-import { rgb2hex } from '../util/small-utils';
+import { rgb2hex } from '../util/pure/small-utils';
 import { measuredSize, newAnnotationPlace } from './new-place';
 import { buildNote, changeMemo, hasId, type NoteRecord, noteRecordOf } from './notes';
 

@@ -6,8 +6,8 @@ import { context, showTipAlert } from '../bridge/page-context';
 import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
 import { setupDragging } from './drag';
+import { displayLines } from './pure/trans-text';
 import { deleteRecord, saveRecord } from './saving';
-import { displayLines } from './trans-text';
 
 /** A note as loaded (plus `sid`), or as the memo window builds it. */
 export type NoteRecord = Record<string, unknown> & {

@@ -1,8 +1,9 @@
 // Everything that crosses to the native host. Requests travel through the web view's
 // text-input dialog (the reply is its result), notifications and tips through its alert,
 // the login question through its OK/Cancel dialog. Replies are narrowed here, once.
-import { isRecord, type JsonRecord } from '../bridge/replies';
-import { encodePayload, encodeText } from './encoding';
+
+import { encodePayload, encodeText } from './pure/encoding';
+import { isRecord, type JsonRecord } from './pure/replies';
 import { settings } from './settings';
 
 const SCHEME = 'mkelvo://';
@@ -114,7 +115,7 @@ export function isOk(reply: Reply): boolean {
   return reply.done === 'ok';
 }
 
-export { refusalText } from '../bridge/replies';
+export { refusalText } from './pure/replies';
 
 /** Runs host-facing work so that nothing is ever thrown back to the host. */
 export function contained<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined {

@@ -1,8 +1,9 @@
 // What every page knows about where it runs: its address variables, the song id, the user,
 // and the session cache of the login information.
-import { type LoginInfo, readFavoriteReply, readLoginReply } from '../bridge/replies';
+
 import { askConfirm, type Reply, request, requestReply, send, showTip } from './bridge';
-import { getPageVar, type PageVars, songIdOf } from './page-vars';
+import { getPageVar, type PageVars, songIdOf } from './pure/page-vars';
+import { type LoginInfo, readFavoriteReply, readLoginReply } from './pure/replies';
 
 export interface PageContext {
   readonly pageVars: PageVars;

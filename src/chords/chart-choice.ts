@@ -1,10 +1,8 @@
 // Which table row a strip draws for a chord: the player's stored shape when it can be held at this
 // root, else the chord's own root's row, its enharmonic twin, another spelling of the type, a
 // movable row of another shape, or the plain chord with the named bass added below it.
-import { own } from '../util/small-utils';
+import { own } from '../util/pure/small-utils';
 import extraJson from './data/extra_shapes.json';
-import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering } from './geometry';
-import { searchGrip } from './grip-search';
 import {
   type BuiltChordRecord,
   createChordElement,
@@ -13,8 +11,10 @@ import {
   playedRecord,
   type ShapeTables,
 } from './library';
-import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } from './read-diagram';
-import { chord_shapes, positions, readChordShapes } from './tables';
+import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering } from './pure/geometry';
+import { searchGrip } from './pure/grip-search';
+import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } from './pure/read-diagram';
+import { chord_shapes, positions, readChordShapes } from './pure/tables';
 
 /** Rows for chords the shape table has no row for at all (the diminished triad on most roots). */
 const extra_shapes = readChordShapes(extraJson);

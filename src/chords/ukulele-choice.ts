@@ -2,10 +2,10 @@
 // variant key that only looks like the name ("Dsus2" holds the second Dsus fingering), else a line
 // of the same chord under its enharmonic root, else one built from the chord's tones.
 
-import { own } from '../util/small-utils';
+import { own } from '../util/pure/small-utils';
 import { enharmonic } from './chart-choice';
-import { chordTones, pitchClass } from './chord-tones';
-import { splitUkuleleLine, ukuleleTables } from './tables';
+import { chordTones, pitchClass } from './pure/chord-tones';
+import { splitUkuleleLine, ukuleleTables } from './pure/tables';
 
 /** G C E A from the left, re-entrant. */
 const OPEN = [67, 60, 64, 69];

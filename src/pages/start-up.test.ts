@@ -11,7 +11,7 @@ import {
   SONG_PAGE,
   startUpOrder,
 } from '../../host/start-up-order';
-import { encodeToneJSON } from '../sheet/tone-codec';
+import { encodeToneJSON } from '../sheet/pure/tone-codec';
 
 beforeAll(warmFakePages, 120_000);
 

@@ -8,10 +8,17 @@ import { isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context
 import { flags } from '../bridge/page-flags';
 import { $, sheetDom } from './dom';
 import { renderCapoRow, selectCapoButton, selectKeyButton } from './key-rows';
-import { scoreStatus } from './key-state';
+import { scoreStatus } from './pure/key-state';
+import { sheet } from './pure/state';
+import {
+  type Action,
+  initialModes,
+  type Modes,
+  type Outcome,
+  type Settings,
+  transition,
+} from './pure/transition';
 import { redraw } from './redraw';
-import { sheet } from './state';
-import { type Action, initialModes, type Modes, type Outcome, type Settings, transition } from './transition';
 
 type WindowName = NonNullable<Outcome['open']>;
 

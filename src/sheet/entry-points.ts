@@ -3,7 +3,7 @@
 import { darkMode } from './dark-mode';
 import { dispatch, fnScoreStatus } from './dispatch';
 import { fnEasiestCapo } from './keys';
-import { HOST_ACTIONS } from './transition';
+import { HOST_ACTIONS } from './pure/transition';
 
 type Make = (arg?: unknown) => Parameters<typeof dispatch>[0];
 

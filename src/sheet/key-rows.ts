@@ -2,12 +2,12 @@
 // dispatch, handed in by whoever builds the row (the row cannot import the dispatch, which
 // builds the capo row again after a key change).
 
-import { parseCapoOption, toneInTable } from './capo-table';
 import { selectOnly, sheetDom } from './dom';
 import { capoLabel } from './easiest-capo';
-import { capoOptions, type KeyState } from './key-state';
-import type { Mode } from './music-tables';
-import type { Action } from './transition';
+import { parseCapoOption, toneInTable } from './pure/capo-table';
+import { capoOptions, type KeyState } from './pure/key-state';
+import type { Mode } from './pure/music-tables';
+import type { Action } from './pure/transition';
 
 export type Tap = (action: Action) => void;
 

@@ -1,15 +1,15 @@
 // The song's key set-up and the host's question for the easiest capo. Changing the key or the
 // capo afterwards is an action for the settings' dispatch.
 
-import { own } from '../util/small-utils';
-import { parseCapoOption, toneInTable } from './capo-table';
+import { own } from '../util/pure/small-utils';
 import { dispatch } from './dispatch';
 import { capoLabel, easiestCapo, shownChordList } from './easiest-capo';
 import { buildKeyRow, renderCapoRow } from './key-rows';
-import { applyOption, capoOptions, requireKey } from './key-state';
-import { type Mode, musicStep } from './music-tables';
+import { parseCapoOption, toneInTable } from './pure/capo-table';
+import { applyOption, capoOptions, requireKey } from './pure/key-state';
+import { type Mode, musicStep } from './pure/music-tables';
+import { sheet } from './pure/state';
 import { redraw } from './redraw';
-import { sheet } from './state';
 
 /**
  * Starts the song in its original setting and builds the key row. When the written shape key

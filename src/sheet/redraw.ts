@@ -5,8 +5,9 @@
 // chords, dark mode) register themselves, so the sheet need not know them.
 
 import { markEasiestCapo } from './easiest-capo';
+import { sheet } from './pure/state';
+import { type Change, FOLLOWS, VIEW_ORDER, type ViewName } from './pure/transition';
 import { changeTone } from './render';
-import { sheet } from './state';
 import {
   setChordObject,
   setUkChordObject,
@@ -15,9 +16,8 @@ import {
   switchUkChordInPlace,
 } from './strips';
 import { showTeachChord } from './teach';
-import { type Change, FOLLOWS, VIEW_ORDER, type ViewName } from './transition';
 
-export type { Change } from './transition';
+export type { Change } from './pure/transition';
 
 export type View = (change: Change) => void;
 

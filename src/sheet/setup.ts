@@ -4,16 +4,16 @@
 
 import { showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import type { ReadSheet, ReadSong, Reference } from '../bridge/replies';
+import type { ReadSheet, ReadSong, Reference } from '../bridge/pure/replies';
 import { sanitizeMarkup } from '../util/sanitize';
 import { $, sheetDom } from './dom';
 import { markEasiestCapo } from './easiest-capo';
 import { keySetUp } from './keys';
-import { parseTextConetent } from './line-render';
+import { parseTextConetent } from './pure/line-render';
+import { chordDisplayValue, isSkippedTextBlock, summF } from './pure/song-setup';
+import { sheet } from './pure/state';
 import { addTextBlockInPlace, changeTone } from './render';
-import { chordDisplayValue, isSkippedTextBlock, summF } from './song-setup';
 import { playSound, SOUND_ROOT } from './sound';
-import { sheet } from './state';
 import { setChordObject, setUkChordObject } from './strips';
 
 type SongTexts = Extract<ReadSong, { ok: true }>;

@@ -4,15 +4,15 @@
 import { flags } from '../bridge/page-flags';
 import { appendChart } from '../chords/chart-choice';
 import { createUKCElement } from '../chords/library';
-import { ukuleleTables } from '../chords/tables';
+import { ukuleleTables } from '../chords/pure/tables';
 import { chooseUkuleleLine } from '../chords/ukulele-choice';
-import { own } from '../util/small-utils';
+import { own } from '../util/pure/small-utils';
 import { sheetDom } from './dom';
-import { changeChordTone, requireKey } from './key-state';
-import { chordNotApplyPos, chordStep, defaultChordShapes } from './music-tables';
-import type { ChordList } from './song-types';
-import { type ChordType, type KeyState, sheet } from './state';
-import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
+import { changeChordTone, requireKey } from './pure/key-state';
+import { chordNotApplyPos, chordStep, defaultChordShapes } from './pure/music-tables';
+import type { ChordList } from './pure/song-types';
+import { type ChordType, type KeyState, sheet } from './pure/state';
+import { makeIdSource, respellUkuleleName, rewriteBass } from './pure/strip-names';
 
 const nextId = makeIdSource();
 

@@ -3,7 +3,7 @@
 import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
 import { refreshChordPopup } from './popup';
-import { sheet } from './state';
+import { sheet } from './pure/state';
 import { hideStrips, showStripOfType } from './strips';
 
 const GAP = 40;

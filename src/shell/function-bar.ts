@@ -4,8 +4,8 @@
 import { contained, send } from '../bridge/bridge';
 import { context } from '../bridge/page-context';
 import { dispatch } from '../sheet/dispatch';
-import { sheet } from '../sheet/state';
-import { BAR_ACTIONS } from '../sheet/transition';
+import { sheet } from '../sheet/pure/state';
+import { BAR_ACTIONS } from '../sheet/pure/transition';
 
 /** The buttons `minit` wires, by class. */
 const BAR_BUTTONS: ReadonlyArray<readonly [string, () => void]> = [

@@ -10,11 +10,11 @@ import {
   readAccentReply,
   readCachedLogin,
   readSongReply,
-} from '../bridge/replies';
+} from '../bridge/pure/replies';
 import { fnScoreStatus } from '../sheet/dispatch';
+import { sheet } from '../sheet/pure/state';
+import { decodeToneField, FIELD_N } from '../sheet/pure/tone-codec';
 import { initShow } from '../sheet/setup';
-import { sheet } from '../sheet/state';
-import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
 import { hideHeaderSettings, liftLoadingMask } from './header';
 
 const decodeField: FieldDecoder = (field, name) => decodeToneField(field, FIELD_N[name]);

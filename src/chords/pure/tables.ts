@@ -2,9 +2,9 @@
 // extend by hand, so a malformed row should fail loudly at start-up and in the tests rather than
 // draw a wrong grip. Content rules that need the whole table (key grammar, names, label
 // vocabulary) are pinned by the table tests instead, so one odd row cannot stop the page.
-import chordShapesJson from './data/chord_shapes.json';
-import positionsJson from './data/positions.json';
-import ukuleleJson from './data/ukuleleTables.json';
+import chordShapesJson from '../data/chord_shapes.json';
+import positionsJson from '../data/positions.json';
+import ukuleleJson from '../data/ukuleleTables.json';
 
 /**
  * A guitar fret, counted in rows of the box from the shape's position (or its `position_num`):

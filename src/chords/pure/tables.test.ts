@@ -1,7 +1,7 @@
 import { Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
-import { RENAMED } from '../../tools/chord-check/table-check';
-import { rootNames } from '../sheet/music-tables';
+import { RENAMED } from '../../../tools/chord-check/table-check';
+import { rootNames } from '../../sheet/pure/music-tables';
 import {
   chord_shapes,
   isGroupFlag,

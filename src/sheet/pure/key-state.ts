@@ -1,6 +1,6 @@
 // Pure key logic: capo options, applying an option, the status record, chord-name re-spelling.
-import { isGroupFlag } from '../chords/tables';
-import { own } from '../util/small-utils';
+import { isGroupFlag } from '../../chords/pure/tables';
+import { own } from '../../util/pure/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { type Mode, musicStep, tone_d } from './music-tables';
 

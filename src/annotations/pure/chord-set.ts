@@ -8,8 +8,8 @@
 // fret characters (left to right, "X" muted, "0" open, "1"–"4" a row), "-", and the fret number
 // or one space.
 
-import { base64ToString, stringToBase64 } from '../bridge/encoding';
-import type { StringFret } from '../chords/tables';
+import { base64ToString, stringToBase64 } from '../../bridge/pure/encoding';
+import type { StringFret } from '../../chords/pure/tables';
 
 export type Instrument = 'guitar' | 'ukulele';
 
