@@ -1,8 +1,8 @@
 // Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
 // the bridge and their deletion. Each element keeps its record, which is the chord's state.
 
-import { isOk, type Reply, refusalText } from '../bridge/bridge';
 import { context, showTipAlert } from '../bridge/page-context';
+import type { EditOutcome } from '../bridge/pure/replies';
 import { createChordElement, createUKCElement } from '../chords/library';
 import { styleLikePage } from '../sheet/dark-mode';
 import { sheet } from '../sheet/pure/state';
@@ -95,11 +95,15 @@ export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
   return built.root;
 }
 
-function modifyUserChordFromJS(record: UserChordRecord, onReply: (reply: Reply) => void): void {
+function modifyUserChordFromJS(record: UserChordRecord, onReply: (outcome: EditOutcome) => void): void {
   saveRecord('edit_user_chord_ajax', record, onReply);
 }
 
-function deleteUserChordFromJS(songId: string, chordId: unknown, onReply: (reply: Reply) => void): void {
+function deleteUserChordFromJS(
+  songId: string,
+  chordId: unknown,
+  onReply: (outcome: EditOutcome) => void,
+): void {
   deleteRecord('delete_user_chord_ajax', 'uchord_id', songId, chordId, onReply);
 }
 
@@ -125,13 +129,13 @@ export function changeUserChord(
 ): void {
   // A plain set from the host goes out encoded from its first save on.
   if (!record.set.startsWith(SET_PREFIX)) record.set = endeChordSet(record.set, false);
-  modifyUserChordFromJS(record, (reply) => {
-    if (!isOk(reply)) {
-      showTipAlert(`錯誤提示：${refusalText(reply)}`);
+  modifyUserChordFromJS(record, (outcome) => {
+    if (!outcome.ok) {
+      showTipAlert(`錯誤提示：${outcome.message}`);
       return;
     }
     const creation = !hasId(oldId);
-    if (creation && hasId(reply.id)) record.id = reply.id;
+    if (creation && outcome.id !== undefined) record.id = outcome.id;
     const shown = target ?? userChordElement(oldId);
     if (fromEditor) {
       // Rebuilt from the new record, so it now lies above the other custom chords.
@@ -178,9 +182,9 @@ function deleteUserChord(item: HTMLElement): void {
         gone();
         return;
       }
-      deleteUserChordFromJS(context.songID, chordId, (reply) => {
-        if (!isOk(reply)) {
-          showTipAlert(`刪除失敗：${refusalText(reply)}`);
+      deleteUserChordFromJS(context.songID, chordId, (outcome) => {
+        if (!outcome.ok) {
+          showTipAlert(`刪除失敗：${outcome.message}`);
           return;
         }
         gone();

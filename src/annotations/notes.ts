@@ -1,8 +1,8 @@
 // Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
 // their deletion. Each element keeps its record, which is the note's state.
 
-import { isOk, type Reply, refusalText } from '../bridge/bridge';
 import { context, showTipAlert } from '../bridge/page-context';
+import type { EditOutcome } from '../bridge/pure/replies';
 import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
 import { setupDragging } from './drag';
@@ -96,11 +96,15 @@ export function addMemo(record: NoteRecord): HTMLDivElement | null {
   return root;
 }
 
-function modifySongStickerFromJS(record: NoteRecord, onReply: (reply: Reply) => void): void {
+function modifySongStickerFromJS(record: NoteRecord, onReply: (outcome: EditOutcome) => void): void {
   saveRecord('edit_user_sticker_ajax', record, onReply);
 }
 
-function deleteSongStickerFromJS(songId: string, noteId: unknown, onReply: (reply: Reply) => void): void {
+function deleteSongStickerFromJS(
+  songId: string,
+  noteId: unknown,
+  onReply: (outcome: EditOutcome) => void,
+): void {
   deleteRecord('delete_sticker_ajax', 'sticker_id', songId, noteId, onReply);
 }
 
@@ -124,13 +128,13 @@ export function changeMemo(
   target?: HTMLElement,
   fromWindow?: MemoWindowSave,
 ): void {
-  modifySongStickerFromJS(record, (reply) => {
-    if (!isOk(reply)) {
-      showTipAlert(`錯誤提示：${refusalText(reply)}`);
+  modifySongStickerFromJS(record, (outcome) => {
+    if (!outcome.ok) {
+      showTipAlert(`錯誤提示：${outcome.message}`);
       return;
     }
     const creation = !hasId(oldId);
-    if (creation && hasId(reply.id)) record.id = reply.id;
+    if (creation && outcome.id !== undefined) record.id = outcome.id;
     const shown = target ?? noteElement(oldId);
     const text = shown && texts.get(shown);
     // After a drag the note already stands where it was dropped; only a new id is taken.
@@ -187,9 +191,9 @@ function deleteMemo(note: HTMLElement): void {
         showAlert(false);
         return;
       }
-      deleteSongStickerFromJS(context.songID, noteId, (reply) => {
-        if (!isOk(reply)) {
-          showTipAlert(`刪除失敗：${refusalText(reply)}`);
+      deleteSongStickerFromJS(context.songID, noteId, (outcome) => {
+        if (!outcome.ok) {
+          showTipAlert(`刪除失敗：${outcome.message}`);
           return;
         }
         slideUp(note);

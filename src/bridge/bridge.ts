@@ -111,12 +111,6 @@ export function askConfirm(question: string): boolean {
   return window.confirm(question) === true;
 }
 
-export function isOk(reply: Reply): boolean {
-  return reply.done === 'ok';
-}
-
-export { refusalText } from './pure/replies';
-
 /** Runs host-facing work so that nothing is ever thrown back to the host. */
 export function contained<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined {
   return (...args: A) => {

@@ -10,7 +10,7 @@ import { $, sheetDom } from './dom';
 import { markEasiestCapo } from './easiest-capo';
 import { keySetUp } from './keys';
 import { parseTextConetent } from './pure/line-render';
-import { chordDisplayValue, isSkippedTextBlock, summF } from './pure/song-setup';
+import { isSkippedTextBlock, summF } from './pure/song-setup';
 import { sheet } from './pure/state';
 import { addTextBlockInPlace, changeTone } from './render';
 import { playSound, SOUND_ROOT } from './sound';
@@ -50,7 +50,7 @@ export function initShow(reply: ReadSong): void {
     const memo = $('.memo');
     if (memo) memo.style.fontSize = size;
   }
-  showInitialStrips(chordDisplayValue(doc));
+  showInitialStrips(doc.binfo?.dfs ?? 1);
 
   if (doc.org) {
     sheet.ytag_m = doc.org.m;

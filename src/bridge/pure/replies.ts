@@ -16,7 +16,7 @@ function textOf(value: unknown): string {
 }
 
 /** What a refusal tells the user: its `done` when that is a text, else nothing. */
-export function refusalText(reply: { readonly done?: unknown }): string {
+function refusalText(reply: { readonly done?: unknown }): string {
   return typeof reply.done === 'string' ? reply.done : '';
 }
 
@@ -114,8 +114,8 @@ export interface TextBlock {
 
 /** The decoded `tone` (and, as far as it is read, `toneb`). */
 export interface ReadSheet {
-  /** `arra`: the arranger; `dfs`: the chord page's first strip, 0, 1 or 2 (as sent). */
-  binfo?: { arra: string; dfs?: unknown };
+  /** `arra`: the arranger; `dfs`: the chord page's first strip, 0 none, 1 guitar, 2 ukulele. */
+  binfo?: { arra: string; dfs: 0 | 1 | 2 };
   /** Sheet font size `fs` and line height `lh` in pixels; each left out unless a size above 0. */
   style?: { fs?: number; lh?: number };
   /** The song's original key setting. */
@@ -222,6 +222,14 @@ function readTextBlocks(value: unknown): TextBlock[] {
   }));
 }
 
+/** The chord page's initial strip from `binfo.dfs`: 0, 1 or 2; anything else counts as 1. */
+export function chordDisplayValue(doc: { readonly binfo?: { readonly dfs?: unknown } }): 0 | 1 | 2 {
+  const dfs = doc.binfo?.dfs;
+  if (typeof dfs !== 'number' && typeof dfs !== 'string') return 1;
+  const n = Number(dfs);
+  return Number.isNaN(n) || n < 0 || n > 2 || !Number.isInteger(n) ? 1 : (n as 0 | 1 | 2);
+}
+
 /** A size in pixels: a number above 0, or a text that reads as one. */
 function pixels(value: unknown): number | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
@@ -245,7 +253,7 @@ export function readSheetDocument(value: unknown): ReadSheet | null {
   const uk = readChordList(value.uk);
   const lyric = typeof value.lyric === 'string' ? value.lyric : undefined;
   return {
-    ...(isRecord(binfo) && { binfo: { arra: textOf(binfo.arra), dfs: binfo.dfs } }),
+    ...(isRecord(binfo) && { binfo: { arra: textOf(binfo.arra), dfs: chordDisplayValue({ binfo }) } }),
     ...(isRecord(style) && { style: readStyle(style) }),
     ...(org && { org }),
     ...(key && { key }),
@@ -363,4 +371,22 @@ export function readNoteList(reply: JsonRecord): ReadList<LoadedNote> | null {
 
 export function readUserChordList(reply: JsonRecord): ReadList<LoadedUserChord> | null {
   return readListReply(reply, (record) => ({ ...record, set: textOf(record.set) }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving and deleting a note or a custom chord (edit_user_sticker_ajax, delete_sticker_ajax,
+// edit_user_chord_ajax, delete_user_chord_ajax)
+
+/**
+ * A save's or deletion's answer: refused, with the text for the user; or done, with the id the
+ * host gave a new record when it gave one (a text other than "" or a number).
+ */
+export type EditOutcome =
+  { readonly ok: false; readonly message: string } | { readonly ok: true; readonly id?: string | number };
+
+export function readEditReply(reply: JsonRecord): EditOutcome {
+  if (reply.done !== 'ok') return { ok: false, message: refusalText(reply) };
+  const { id } = reply;
+  const given = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return given ? { ok: true, id } : { ok: true };
 }
