@@ -5,9 +5,9 @@ import { context, showTipAlert } from '../bridge/page-context';
 import { sheet } from '../sheet/pure/state';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
+import { hasId } from './annotation-items';
 import { changeUserChord, type UserChordRecord } from './custom-chords';
 import { CHORD_BOX, newAnnotationPlace } from './new-place';
-import { hasId } from './notes';
 import {
   BLANK,
   chooseSelect,

@@ -5,8 +5,9 @@ import { context, showTipAlert } from '../bridge/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
 import { rgb2hex } from '../util/pure/small-utils';
+import { hasId } from './annotation-items';
 import { measuredSize, newAnnotationPlace } from './new-place';
-import { buildNote, changeMemo, hasId, type NoteRecord, noteRecordOf } from './notes';
+import { buildNote, changeMemo, type NoteRecord, noteRecordOf } from './notes';
 
 const PRESETS = [
   { bgcolor: '#f0f0f0', txtcolor: '#246fb5' },
