@@ -1,25 +1,24 @@
 // The song's key set-up and the host's question for the easiest capo. Changing the key or the
 // capo afterwards is an action for the settings' dispatch.
 
-import { own } from '../util/pure/small-utils';
+import type { KeySetting } from '../bridge/pure/replies';
 import { dispatch } from './dispatch';
 import { capoLabel, easiestCapo, shownChordList } from './easiest-capo';
 import { buildKeyRow, renderCapoRow } from './key-rows';
 import { parseCapoOption, toneInTable } from './pure/capo-table';
 import { applyOption, capoOptions, requireKey } from './pure/key-state';
-import { type Mode, musicStep } from './pure/music-tables';
+import { musicStep } from './pure/music-tables';
 import { sheet } from './pure/state';
 import { redraw } from './redraw';
 
 /**
  * Starts the song in its original setting and builds the key row. When the written shape key
  * is not among the sounding key's options the sheet shows as written, at the original capo.
+ * A sheet that has a key but names no original one cannot start.
  */
-export function keySetUp(originalCapo?: number | string): void {
-  const mode = sheet.ytag_m as Mode;
-  const tagKey = sheet.ytag_key as string;
-  const tagCapo = sheet.ytag_capo as string;
-  if (!own(toneInTable, mode)) throw new Error(`unknown mode ${String(mode)}`);
+export function keySetUp(org: KeySetting | undefined): void {
+  if (!org) throw new Error('the sheet document names no original key');
+  const { m: mode, k: tagKey, p: tagCapo, c: originalCapo } = org;
   sheet.key = {
     tag_m: mode,
     tag_key: tagKey,

@@ -57,7 +57,7 @@ export function initShow(reply: ReadSong): void {
     sheet.ytag_key = doc.org.k;
     sheet.ytag_capo = doc.org.p;
   }
-  if (doc.key) keySetUp(doc.org?.c);
+  if (doc.key) keySetUp(doc.org);
   if (doc.chord) {
     sheet.chordObject = doc.chord;
     setChordObject();

@@ -125,11 +125,27 @@ describe('sheet document', () => {
       lyric: 42,
       textb: [null, { t: ' 原key:G ', left: 10 }, 'x'],
     });
+    // A key setting without a mode the tables know can set no key up: it is left out.
     expect(doc).toEqual({
-      org: { k: 'E', c: 4, p: 'C' },
       key: {},
       textb: [{ t: ' 原key:G ', color: '', left: '10', top: '' }],
     });
+  });
+
+  // biome-ignore format: aligned case table
+  test.each([
+    // org                                          read as
+    [{ m: 'Minor', k: 'E', c: 2, p: 'D' },          { m: 'Minor', k: 'E', c: 2, p: 'D' }],
+    [{ m: 'Major', k: 'G', c: '0', p: 'G' },        { m: 'Major', k: 'G', c: '0', p: 'G' }],
+    [{ m: 'Major', k: 'G' },                        { m: 'Major', k: 'G', p: 'G' }],
+    [{ m: 'Major', p: 'C', c: 3 },                  { m: 'Major', k: 'C', p: 'C', c: 3 }],
+    [{ m: 'Major', k: 7, p: null },                 { m: 'Major', k: '7', p: '7' }],
+    [{ m: 'Major' },                                undefined],
+    [{ k: 'G', p: 'G' },                            undefined],
+    [{ m: 'major', k: 'G', p: 'G' },                undefined],
+    ['G',                                           undefined],
+  ])('the original key %j reads as %j: whole, or not at all', (org, read) => {
+    expect(readSheetDocument({ org })?.org).toEqual(read);
   });
 
   test.each([

@@ -92,6 +92,20 @@ interface ReadKey {
   p?: string;
 }
 
+/**
+ * The song's original key setting, whole: a setting that names a key without its shape key is
+ * written in that key's own shapes, and one that names only the shape key sounds as written.
+ */
+export interface KeySetting {
+  m: KeyMode;
+  /** The sounding key. */
+  k: string;
+  /** The key whose chord shapes the sheet's chord names are written in. */
+  p: string;
+  /** The capo fret as written; carried, the capo follows from `p`. */
+  c?: number | string;
+}
+
 /** A strip's chord list: `key` holds "root,suffix" texts, `shape.kN` and `point` run parallel. */
 export interface ChordList {
   /** One entry per strip item: "root,suffix" (guitar) or a ukulele table key. */
@@ -118,8 +132,8 @@ export interface ReadSheet {
   binfo?: { arra: string; dfs: 0 | 1 | 2 };
   /** Sheet font size `fs` and line height `lh` in pixels; each left out unless a size above 0. */
   style?: { fs?: number; lh?: number };
-  /** The song's original key setting. */
-  org?: ReadKey;
+  /** The song's original key setting; left out without a mode, or without both keys. */
+  org?: KeySetting;
   /** Present when the sheet has a key: starts the key set-up; its values are not kept. */
   key?: ReadKey;
   /** The guitar chord strip. */
@@ -190,6 +204,14 @@ const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map(textO
 const optionalText = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);
 
+function readOrg(value: unknown): KeySetting | undefined {
+  const read = readKey(value);
+  const k = read?.k ?? read?.p;
+  const p = read?.p ?? read?.k;
+  if (read?.m === undefined || k === undefined || p === undefined) return undefined;
+  return { m: read.m, k, p, ...(read.c !== undefined && { c: read.c }) };
+}
+
 function readKey(value: unknown): ReadKey | undefined {
   if (!isRecord(value)) return undefined;
   const { m, c } = value;
@@ -247,7 +269,7 @@ function readStyle(style: Record<string, unknown>): { fs?: number; lh?: number }
 export function readSheetDocument(value: unknown): ReadSheet | null {
   if (!isRecord(value)) return null;
   const { binfo, style } = value;
-  const org = readKey(value.org);
+  const org = readOrg(value.org);
   const key = readKey(value.key);
   const chord = readChordList(value.chord);
   const uk = readChordList(value.uk);
