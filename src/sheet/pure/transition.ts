@@ -109,6 +109,10 @@ export type Action =
   /** The bar's own toggles: each reads its present state, and easy and degree their own flags. */
   | { readonly type: 'press'; readonly button: 'easy' | 'jishu' | 'tips' | 'jx' }
   | { readonly type: 'open'; readonly window: 'memo' | 'customChord'; readonly from: Source }
+  /**
+   * The login outcome. The page context holds it (start-up writes it there) and the settings
+   * read it from there, so the page never dispatches it; a sequence of actions logs in with it.
+   */
   | { readonly type: 'login'; readonly loggedIn: boolean };
 
 export interface Outcome {
