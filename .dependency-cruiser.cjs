@@ -31,6 +31,14 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      // A pure/ folder holds what compiles without the DOM library (tsconfig.pure.json compiles
+      // every one of them so); what it imports must be pure too, or data. Its tests may draw.
+      name: 'pure-imports-only-pure',
+      severity: 'error',
+      from: { path: '/pure/', pathNot: [TEST] },
+      to: { path: '^src/', pathNot: ['/pure/', '^src/chords/data/'] },
+    },
     layer('bridge', []),
     layer('util', []),
     layer('chords', ['util']),

@@ -1,7 +1,7 @@
 import type { KnipConfig } from 'knip';
 
-// Unused files, exports and dependencies fail `npm run check`. An export the module itself also
-// uses is allowed: the host entry points are gathered into tables beside their definitions.
+// Unused files, exports and dependencies fail `npm run check`, an export used only in its own
+// module too. An export tagged `@public` says beside it who uses it where knip cannot see.
 const config: KnipConfig = {
   entry: [
     'src/pages/*.ts',
@@ -12,7 +12,6 @@ const config: KnipConfig = {
     'vitest*.config.ts',
   ],
   project: ['src/**/*.ts', 'host/**/*.{ts,js}', 'tools/**/*.{ts,mjs}', 'e2e*/**/*.ts', '*.config.ts'],
-  ignoreExportsUsedInFile: true,
   // The sheet font's style sheet takes its files straight from the package (url(), not import),
   // and the sheet-face tool reads Iosevka's file by its path.
   ignoreDependencies: ['@fontsource/inconsolata', '@fontsource/iosevka'],

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import type { WebKitPage } from '../host/webkit-host';
-import { encodeSongFile } from '../src/sheet/song-file';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
 import { openReady, useWebKitHost } from './engines';
 
 const withNavigation = useWebKitHost({ navigationApi: true });

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { HOSTILE_TEXTS, probe } from '../e2e/hostile';
 import { loadSong } from '../host/song-library';
 import type { WebKitPage } from '../host/webkit-host';
-import { encodeSongFile } from '../src/sheet/song-file';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
 import { lastStatus, useWebKitHost } from './engines';
 
 const webkit = useWebKitHost();

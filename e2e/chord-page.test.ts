@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import { type HostedPage, LOGIN_INFO, type OpenOptions } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { findChromium } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
 import { importSong } from '../tools/chordpro/import-song';
 import { useTestHost } from './use-test-host';
 

@@ -2,7 +2,7 @@
 // given height, and the reads and presses the tests make on the page's own controls.
 import { loadSong } from '../host/song-library';
 import type { HostedPage, OpenOptions, TestHost } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
 import type { TestPages } from './use-test-host';
 
 /** A page opened, started up and ready for taps, closed when the test ends; its log is empty. */

@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { HostedPage } from '../host/test-host';
-import { endeChordSet } from '../src/annotations/chord-set';
-import { encodeText } from '../src/bridge/encoding';
+import { endeChordSet } from '../src/annotations/pure/chord-set';
+import { encodeText } from '../src/bridge/pure/encoding';
 import { type Entry, HOSTILE_TEXTS, probe, SWEEP_TIMEOUT, sweep, WRONG_TYPES, watchErrors } from './hostile';
 import { useTestHost } from './use-test-host';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import type { HostedPage, OpenOptions } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
 import { GUITAR_C } from './annotations-helpers';
 import { useTestHost } from './use-test-host';
 import { tapClick } from './waits';

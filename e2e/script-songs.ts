@@ -1,8 +1,8 @@
 // Songs in the scripts people sing in, as ChordPro files a user would import, and the on-screen
 // check both engines run on them: every chord name's left edge over the left edge of the lyric
 // cell at its column. Shared by the Chromium and the WebKit suites.
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 import { importSong } from '../tools/chordpro/import-song';
 
 const SOURCES = {

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
-import { solidSpace, toneEndFlag, toneList } from '../src/sheet/music-tables';
-import { isWide } from '../src/sheet/sheet-columns';
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { solidSpace, toneEndFlag, toneList } from '../src/sheet/pure/music-tables';
+import { isWide } from '../src/sheet/pure/sheet-columns';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 import { importSong } from '../tools/chordpro/import-song';
 import { useTestHost } from './use-test-host';
 

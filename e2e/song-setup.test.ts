@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { loadSong } from '../host/song-library';
 import type { HostedPage } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 import { useTestHost } from './use-test-host';
 
 const host = useTestHost();

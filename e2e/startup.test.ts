@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { SONG_PAGE, startUpOrder } from '../host/start-up-order';
 import { LOGIN_INFO } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
-import { encodeToneJSON } from '../src/sheet/tone-codec';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
+import { encodeToneJSON } from '../src/sheet/pure/tone-codec';
 import { useTestHost } from './use-test-host';
 import { untilStill } from './waits';
 

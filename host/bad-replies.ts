@@ -5,7 +5,7 @@
 // the loading mask stays); afterwards every host entry point must still resolve and report
 // exactly as the page's state allows. The unit runner's fake host runs every row; Chromium runs
 // the rows whose passage through a real dialog or whose size is the point.
-import { encodeToneJSON } from '../src/sheet/tone-codec';
+import { encodeToneJSON } from '../src/sheet/pure/tone-codec';
 import { GUITAR_C, LOGIN_INFO, NOTE, type Traffic, UKE_C } from './host-replies';
 import { encodedSong } from './song-library';
 import { CHORD_PAGE, LOGIN_TO_SONG, type PageKind, SONG_PAGE, startUpOrder } from './start-up-order';

@@ -1,8 +1,8 @@
 // The sample songs in songs/*.json and the replies a host sends for them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type EncodedSong, encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { type EncodedSong, encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 
 export const SONGS_DIR = resolve(import.meta.dirname, '..', 'songs');
 

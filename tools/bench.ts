@@ -4,8 +4,8 @@
 import { loadSong } from '../host/song-library';
 import { DIST } from '../host/static-server';
 import { type HostedPage, TestHost } from '../host/test-host';
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 import { startupFigures } from './bench/startup';
 import { hostileImportFigures } from './chordpro/import-bench';
 import { importSong } from './chordpro/import-song';

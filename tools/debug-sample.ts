@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { DEBUG_SAMPLE_FILE, debugReplies, debugSampleScript } from '../src/pages/debug-sample';
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 
 const DEBUG_SAMPLE_SONG = resolve(import.meta.dirname, '..', 'songs', 'amazing-grace.json');
 

@@ -1,7 +1,7 @@
 // Prints the replies a host sends for a song file: {"song": <song reply>, "accent": <accent reply>}.
 import { readFileSync } from 'node:fs';
-import { encodeSongFile } from '../src/sheet/song-file';
-import type { SongFile } from '../src/sheet/song-types';
+import { encodeSongFile } from '../src/sheet/pure/song-file';
+import type { SongFile } from '../src/sheet/pure/song-types';
 
 const file = process.argv[2];
 if (!file) {

@@ -2,7 +2,7 @@
 // (Latin Extended, Greek, Cyrillic) that the Inconsolata faces lack, and the em space at a full
 // em, cut from Iosevka (every one of them one column, 0.5 em, in that font) so the song page
 // carries only what it uses. Prints the face's unicode-range for sheet-font.css and the table
-// of column-exact characters for src/sheet/sheet-columns.ts; both are pinned by a unit test.
+// of column-exact characters for src/sheet/pure/sheet-columns.ts; both are pinned by a unit test.
 //
 //   npm run --silent sheet-face
 import { readFileSync, writeFileSync } from 'node:fs';

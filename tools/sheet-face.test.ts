@@ -4,7 +4,7 @@
 // at another width (or no face draws) would move every chord after it.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { isColumnExact } from '../src/sheet/sheet-columns';
+import { isColumnExact } from '../src/sheet/pure/sheet-columns';
 import { drawnAdvance, readAdvances, SHEET_CSS, type SheetFace, sheetFaces } from './sheet-face';
 
 const EM_SPACE = 0x2003;

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { encodePayload } from '../../src/bridge/encoding';
+import { encodePayload } from '../../src/bridge/pure/encoding';
 import { type RunningServer, startServer } from '../static-server';
 import { AnnotationStore, annotationsHandler } from './api/annotations';
 import { MAX_BODY_BYTES, requestGuard } from './guard';

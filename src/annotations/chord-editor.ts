@@ -2,9 +2,12 @@
 // fret-number selects, ukulele 4 × 4 with one), built anew for one instrument at each opening.
 
 import { context, showTipAlert } from '../bridge/page-context';
-import { sheet } from '../sheet/state';
+import { sheet } from '../sheet/pure/state';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
+import { hasId } from './annotation-items';
+import { changeUserChord, type UserChordRecord } from './custom-chords';
+import { CHORD_BOX, newAnnotationPlace } from './new-place';
 import {
   BLANK,
   chooseSelect,
@@ -22,10 +25,7 @@ import {
   tapMarker,
   ukuleleModelFromPlain,
   ukulelePlain,
-} from './chord-set';
-import { changeUserChord, type UserChordRecord } from './custom-chords';
-import { CHORD_BOX, newAnnotationPlace } from './new-place';
-import { hasId } from './notes';
+} from './pure/chord-set';
 
 const TITLES: Record<Instrument, readonly [add: string, edit: string]> = {
   guitar: ['增加和弦', '編輯和弦'],
@@ -192,7 +192,7 @@ export function editUserChord(record: UserChordRecord, item: HTMLElement): void 
 }
 
 /** The editor's "確認": checks the name and the fingering, then saves. */
-export function buildSucCode(): void {
+function buildSucCode(): void {
   if (!editing) return;
   const { board } = editing;
   const name = board.name.value;

@@ -1,10 +1,10 @@
 import { beforeEach, expect, test } from 'vitest';
 import { drawnElements, shapesOf } from '../../tools/chord-check/read-svg';
-import { readUkuleleDiagram } from '../chords/read-diagram';
+import { readUkuleleDiagram } from '../chords/pure/read-diagram';
 import { resetPageState } from '../sheet/page-state';
-import { sheet } from '../sheet/state';
-import { endeChordSet } from './chord-set';
+import { sheet } from '../sheet/pure/state';
 import { buildUserChord, redrawUserChordDiagrams } from './custom-chords';
+import { endeChordSet } from './pure/chord-set';
 
 beforeEach(() => {
   resetPageState();

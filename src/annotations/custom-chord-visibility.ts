@@ -1,7 +1,8 @@
 // Custom chords show only for the instrument whose diagrams the sheet shows; with no diagrams
 // the whole layer is hidden.
+
+import { sheet } from '../sheet/pure/state';
 import { type Change, registerView } from '../sheet/redraw';
-import { sheet } from '../sheet/state';
 import { redrawUserChordDiagrams } from './custom-chords';
 
 export function checkUserChord(): void {

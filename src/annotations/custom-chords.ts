@@ -1,18 +1,21 @@
 // Custom chords on the sheet: the chord elements in the custom chord layer, their saving through
 // the bridge and their deletion. Each element keeps its record, which is the chord's state.
 
-import { isOk, type Reply, refusalText } from '../bridge/bridge';
-import { context, showTipAlert } from '../bridge/page-context';
 import { createChordElement, createUKCElement } from '../chords/library';
 import { styleLikePage } from '../sheet/dark-mode';
-import { sheet } from '../sheet/state';
-import { fadeOut, showAlert } from '../util/dialog';
+import { sheet } from '../sheet/pure/state';
+import { fadeOut } from '../util/dialog';
 import { el } from '../util/elements';
-import { asText } from '../util/small-utils';
-import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './chord-set';
-import { setupDragging } from './drag';
-import { hasId } from './notes';
-import { deleteRecord, saveRecord } from './saving';
+import { asText } from '../util/pure/small-utils';
+import {
+  deleteItem,
+  type ItemKind,
+  itemElement,
+  markId,
+  saveItem,
+  setupItemDragging,
+} from './annotation-items';
+import { diagramOf, endeChordSet, isUkuleleType, SET_PREFIX } from './pure/chord-set';
 
 /** A custom chord as loaded (plus `sid`), or as the editor builds it. */
 export type UserChordRecord = Record<string, unknown> & {
@@ -30,14 +33,17 @@ export interface UserChordElement {
   readonly del: HTMLSpanElement;
 }
 
-export const USER_CHORD_SELECTOR = '.uchord .cditem';
-const CHORD_ID_PREFIX = 'ucitem_';
-
 const records = new WeakMap<HTMLElement, UserChordRecord>();
 
-function userChordElement(id: unknown): HTMLElement | null {
-  return hasId(id) ? document.getElementById(CHORD_ID_PREFIX + String(id)) : null;
-}
+const USER_CHORDS: ItemKind<UserChordRecord> = {
+  selector: '.uchord .cditem',
+  idPrefix: 'ucitem_',
+  save: 'edit_user_chord_ajax',
+  remove: 'delete_user_chord_ajax',
+  idParam: 'uchord_id',
+  deleteQuestion: '確定要刪除這個自訂和弦嗎？',
+  records,
+};
 
 function diagramElement(record: UserChordRecord): HTMLDivElement | null {
   const diagram = diagramOf(record.type, record.set);
@@ -53,17 +59,6 @@ function diagramElement(record: UserChordRecord): HTMLDivElement | null {
   }
 }
 
-function markId(root: HTMLElement, id: unknown): void {
-  if (hasId(id)) {
-    root.id = CHORD_ID_PREFIX + String(id);
-    root.classList.remove('unsaved');
-  } else {
-    // The host took it but gave no id: its next change is sent as a creation again.
-    root.removeAttribute('id');
-    root.classList.add('unsaved');
-  }
-}
-
 /** The chord element, or null when its set cannot be drawn. */
 export function buildUserChord(record: UserChordRecord): UserChordElement | null {
   const diagram = diagramElement(record);
@@ -73,11 +68,11 @@ export function buildUserChord(record: UserChordRecord): UserChordElement | null
   root.dataset.ukulele = String(isUkuleleType(record.type));
   root.style.left = asText(record.x) === '0' ? '0px' : asText(record.x);
   root.style.top = asText(record.y) === '0' ? '0px' : asText(record.y);
-  markId(root, record.id);
+  markId(USER_CHORDS, root, record.id);
   const del = el('span', 'del', '×');
   del.addEventListener('click', (event) => {
     event.stopPropagation();
-    deleteUserChord(root);
+    deleteItem(USER_CHORDS, root, () => fadeOut(root, () => root.remove()));
   });
   root.append(diagram, del);
   records.set(root, record);
@@ -93,18 +88,6 @@ export function addUserChord(record: UserChordRecord): HTMLDivElement | null {
   // Drawn after the page took its look: black lines would vanish on a dark sheet.
   styleLikePage(built.root);
   return built.root;
-}
-
-export function modifyUserChordFromJS(record: UserChordRecord, onReply: (reply: Reply) => void): void {
-  saveRecord('edit_user_chord_ajax', record, onReply);
-}
-
-export function deleteUserChordFromJS(
-  songId: string,
-  chordId: unknown,
-  onReply: (reply: Reply) => void,
-): void {
-  deleteRecord('delete_user_chord_ajax', 'uchord_id', songId, chordId, onReply);
 }
 
 /** Opens the chord editor on a shown chord, for a double tap. */
@@ -129,20 +112,14 @@ export function changeUserChord(
 ): void {
   // A plain set from the host goes out encoded from its first save on.
   if (!record.set.startsWith(SET_PREFIX)) record.set = endeChordSet(record.set, false);
-  modifyUserChordFromJS(record, (reply) => {
-    if (!isOk(reply)) {
-      showTipAlert(`錯誤提示：${refusalText(reply)}`);
-      return;
-    }
-    const creation = !hasId(oldId);
-    if (creation && hasId(reply.id)) record.id = reply.id;
-    const shown = target ?? userChordElement(oldId);
+  saveItem(USER_CHORDS, record, oldId, (creation) => {
+    const shown = target ?? itemElement(USER_CHORDS, oldId);
     if (fromEditor) {
       // Rebuilt from the new record, so it now lies above the other custom chords.
       shown?.remove();
       addUserChord(record);
     } else if (creation && shown) {
-      markId(shown, record.id);
+      markId(USER_CHORDS, shown, record.id);
     }
     // A dragged chord shows dragging is wired already.
     if (creation && fromEditor) setupUserChordDraging(fromEditor.openEditor);
@@ -151,52 +128,19 @@ export function changeUserChord(
 }
 
 export function setupUserChordDraging(openEditor: UserChordEditorOpener): void {
-  setupDragging(USER_CHORD_SELECTOR, {
-    drop(item) {
-      const record = records.get(item);
-      if (!record) return;
-      record.x = `${item.getAttribute('data-x') ?? Number.parseFloat(item.style.left)}px`;
-      record.y = `${item.getAttribute('data-y') ?? Number.parseFloat(item.style.top)}px`;
-      changeUserChord(record, record.id, item);
-    },
-    edit(item) {
+  setupItemDragging(
+    USER_CHORDS,
+    (record, item) => changeUserChord(record, record.id, item),
+    (item) => {
       const record = records.get(item);
       if (record) openEditor(record, item);
     },
-  });
-}
-
-/** The tap on a chord's ×: asks, then deletes; a refusal leaves the question open. */
-export function deleteUserChord(item: HTMLElement): void {
-  const gone = () => {
-    fadeOut(item, () => item.remove());
-    showAlert(false);
-  };
-  showAlert(
-    true,
-    1,
-    '確定要刪除這個自訂和弦嗎？',
-    (chordId) => {
-      // A chord the host never gave an id is not known to it under any id.
-      if (!hasId(chordId)) {
-        gone();
-        return;
-      }
-      deleteUserChordFromJS(context.songID, chordId, (reply) => {
-        if (!isOk(reply)) {
-          showTipAlert(`刪除失敗：${refusalText(reply)}`);
-          return;
-        }
-        gone();
-      });
-    },
-    records.get(item)?.id,
   );
 }
 
 /** Draws every custom chord's diagram again (after the hand they are drawn for changed). */
 export function redrawUserChordDiagrams(): void {
-  for (const root of document.querySelectorAll<HTMLElement>(USER_CHORD_SELECTOR)) {
+  for (const root of document.querySelectorAll<HTMLElement>(USER_CHORDS.selector)) {
     const record = records.get(root);
     const old = root.querySelector(':scope > .chord');
     const fresh = record && diagramElement(record);

@@ -42,11 +42,11 @@ export function lockScroll(target: EventTarget): Detach {
 
 let unlock: Detach | null = null;
 
-export function disableScroll(): void {
+function disableScroll(): void {
   if (!unlock) unlock = lockScroll(window);
 }
 
-export function enableScroll(): void {
+function enableScroll(): void {
   unlock?.();
   unlock = null;
 }

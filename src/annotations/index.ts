@@ -1,12 +1,12 @@
-// The song page's sticky notes and custom chords: windows, start-up handlers, entry points.
-import { loginAllowed } from '../sheet/keys';
+// The song page's sticky notes and custom chords: windows and start-up handlers. Adding a note
+// or a custom chord is an action for the settings' dispatch, which holds the login rule and
+// opens the window registered here.
+import { registerOpener } from '../sheet/dispatch';
 import { initAlertDialog } from '../util/dialog';
 import { chordEditorWindow, showUserChord } from './chord-editor';
 import { memoWindow, showMemo } from './memo-window';
 
-export { showUserChord } from './chord-editor';
 export { loadAnnotations } from './load';
-export { showMemo } from './memo-window';
 
 /** Builds and wires the page dialog, the memo window and the chord editor; run by the controller's ready task. */
 export function initAnnotationWindows(): void {
@@ -15,16 +15,5 @@ export function initAnnotationWindows(): void {
   chordEditorWindow();
 }
 
-export function fnShowAddMemoWindow(): void {
-  if (loginAllowed()) showMemo(true);
-}
-
-export function fnShowAddCustomChordWindow(): void {
-  if (loginAllowed()) showUserChord(true);
-}
-
-/** The annotation functions the host calls by name. */
-export const annotationEntryPoints: Record<string, (...args: never[]) => unknown> = {
-  fnShowAddMemoWindow,
-  fnShowAddCustomChordWindow,
-};
+registerOpener('memo', () => showMemo(true));
+registerOpener('customChord', () => showUserChord(true));

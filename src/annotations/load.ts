@@ -1,7 +1,7 @@
 // The user's sticky notes and custom chords as the host delivers them at start-up.
 
 import { type Reply, requestReply } from '../bridge/bridge';
-import { readNoteList, readUserChordList } from '../bridge/replies';
+import { readNoteList, readUserChordList } from '../bridge/pure/replies';
 import { editUserChord } from './chord-editor';
 import { checkUserChord } from './custom-chord-visibility';
 import { addUserChord, setupUserChordDraging } from './custom-chords';
@@ -9,12 +9,12 @@ import { editNote } from './memo-window';
 import { addMemo, setupMemoDragging } from './notes';
 import { enableSaving } from './saving';
 
-export function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
+function getSongStickerFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('song_sticker_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }
 
-export function getuchordsFromJS(songID: string, successFn: (reply: Reply) => void): void {
+function getuchordsFromJS(songID: string, successFn: (reply: Reply) => void): void {
   const reply = requestReply('uchords_ajax', [['id', { raw: songID }]]);
   if (reply) successFn(reply);
 }

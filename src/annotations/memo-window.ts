@@ -4,9 +4,10 @@
 import { context, showTipAlert } from '../bridge/page-context';
 import { fadeIn, fadeOut } from '../util/dialog';
 import { el, modalWindow } from '../util/elements';
-import { rgb2hex } from '../util/small-utils';
+import { rgb2hex } from '../util/pure/small-utils';
+import { hasId } from './annotation-items';
 import { measuredSize, newAnnotationPlace } from './new-place';
-import { buildNote, changeMemo, hasId, type NoteRecord, noteRecordOf } from './notes';
+import { buildNote, changeMemo, type NoteRecord, noteRecordOf } from './notes';
 
 const PRESETS = [
   { bgcolor: '#f0f0f0', txtcolor: '#246fb5' },
@@ -103,7 +104,7 @@ export function editNote(note: HTMLElement): void {
 }
 
 /** "確認": an empty text is refused; otherwise the note is saved and the window closes on success. */
-export function confirmMemo(): void {
+function confirmMemo(): void {
   const w = memoWindow();
   if (!editing) return;
   const text = w.text.value;

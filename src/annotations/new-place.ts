@@ -1,6 +1,6 @@
 // The page side of placing a new annotation: what the player sees of the sheet area, and the
 // notes and custom chords already shown there.
-import { freePlace, visiblePart } from './placement';
+import { freePlace, visiblePart } from './pure/placement';
 
 const SHOWN = '.memo .memoitem, .uchord .cditem';
 /** A custom chord's box, as the style sheet sizes it. */

@@ -1,13 +1,16 @@
 // Sticky notes: the note elements in the sheet's note layer, their saving through the bridge and
 // their deletion. Each element keeps its record, which is the note's state.
 
-import { isOk, type Reply, refusalText } from '../bridge/bridge';
-import { context, showTipAlert } from '../bridge/page-context';
-import { showAlert } from '../util/dialog';
 import { el } from '../util/elements';
-import { setupDragging } from './drag';
-import { deleteRecord, saveRecord } from './saving';
-import { displayLines } from './trans-text';
+import {
+  deleteItem,
+  type ItemKind,
+  itemElement,
+  markId,
+  saveItem,
+  setupItemDragging,
+} from './annotation-items';
+import { displayLines } from './pure/trans-text';
 
 /** A note as loaded (plus `sid`), or as the memo window builds it. */
 export type NoteRecord = Record<string, unknown> & {
@@ -29,19 +32,18 @@ export interface NoteElement {
 const records = new WeakMap<HTMLElement, NoteRecord>();
 const texts = new WeakMap<HTMLElement, HTMLDivElement>();
 
-export const NOTE_SELECTOR = '.memo .memoitem';
-const NOTE_ID_PREFIX = 'memo_';
-
-export function hasId(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== '';
-}
+const NOTES: ItemKind<NoteRecord> = {
+  selector: '.memo .memoitem',
+  idPrefix: 'memo_',
+  save: 'edit_user_sticker_ajax',
+  remove: 'delete_sticker_ajax',
+  idParam: 'sticker_id',
+  deleteQuestion: '確定要刪除這個便利貼嗎？',
+  records,
+};
 
 export function noteRecordOf(el: HTMLElement): NoteRecord | undefined {
   return records.get(el);
-}
-
-export function noteElement(id: unknown): HTMLElement | null {
-  return hasId(id) ? document.getElementById(NOTE_ID_PREFIX + String(id)) : null;
 }
 
 function writeText(el: HTMLDivElement, text: string): void {
@@ -59,14 +61,7 @@ function applyRecord(note: HTMLDivElement, text: HTMLDivElement, record: NoteRec
   note.style.top = record.y;
   note.style.backgroundColor = record.bgcolor;
   note.style.color = record.txtcolor;
-  if (hasId(record.id)) {
-    note.id = NOTE_ID_PREFIX + String(record.id);
-    note.classList.remove('unsaved');
-  } else {
-    // The host took it but gave no id: its next change is sent as a creation again.
-    note.removeAttribute('id');
-    note.classList.add('unsaved');
-  }
+  markId(NOTES, note, record.id);
   writeText(text, record.text);
   records.set(note, record);
 }
@@ -79,7 +74,7 @@ export function buildNote(record: NoteRecord): NoteElement {
   const del = el('span', 'del', '×');
   del.addEventListener('click', (event) => {
     event.stopPropagation();
-    deleteMemo(root);
+    deleteItem(NOTES, root, () => slideUp(root));
   });
   root.append(text, del);
   applyRecord(root, text, record);
@@ -94,18 +89,6 @@ export function addMemo(record: NoteRecord): HTMLDivElement | null {
   const { root } = buildNote(record);
   layer.append(root);
   return root;
-}
-
-export function modifySongStickerFromJS(record: NoteRecord, onReply: (reply: Reply) => void): void {
-  saveRecord('edit_user_sticker_ajax', record, onReply);
-}
-
-export function deleteSongStickerFromJS(
-  songId: string,
-  noteId: unknown,
-  onReply: (reply: Reply) => void,
-): void {
-  deleteRecord('delete_sticker_ajax', 'sticker_id', songId, noteId, onReply);
 }
 
 /** Opens the memo window on a note, for a double tap. */
@@ -128,14 +111,8 @@ export function changeMemo(
   target?: HTMLElement,
   fromWindow?: MemoWindowSave,
 ): void {
-  modifySongStickerFromJS(record, (reply) => {
-    if (!isOk(reply)) {
-      showTipAlert(`錯誤提示：${refusalText(reply)}`);
-      return;
-    }
-    const creation = !hasId(oldId);
-    if (creation && hasId(reply.id)) record.id = reply.id;
-    const shown = target ?? noteElement(oldId);
+  saveItem(NOTES, record, oldId, (creation) => {
+    const shown = target ?? itemElement(NOTES, oldId);
     const text = shown && texts.get(shown);
     // After a drag the note already stands where it was dropped; only a new id is taken.
     if (shown instanceof HTMLDivElement && text && (fromWindow || creation)) applyRecord(shown, text, record);
@@ -149,16 +126,7 @@ export function changeMemo(
 }
 
 export function setupMemoDragging(openEditor: NoteEditorOpener): void {
-  setupDragging(NOTE_SELECTOR, {
-    drop(item) {
-      const record = records.get(item);
-      if (!record) return;
-      record.x = `${item.getAttribute('data-x') ?? Number.parseFloat(item.style.left)}px`;
-      record.y = `${item.getAttribute('data-y') ?? Number.parseFloat(item.style.top)}px`;
-      changeMemo(record, record.id, item);
-    },
-    edit: openEditor,
-  });
+  setupItemDragging(NOTES, (record, item) => changeMemo(record, record.id, item), openEditor);
 }
 
 function slideUp(el: HTMLElement): void {
@@ -174,32 +142,4 @@ function slideUp(el: HTMLElement): void {
     el.style.borderWidth = '0';
   });
   setTimeout(() => el.remove(), 200);
-}
-
-/** The tap on a note's ×: asks, then deletes; a refusal leaves the question open. */
-export function deleteMemo(note: HTMLElement): void {
-  const record = records.get(note);
-  const id = record?.id;
-  showAlert(
-    true,
-    1,
-    '確定要刪除這個便利貼嗎？',
-    (noteId) => {
-      // A note the host never gave an id is not known to it under any id.
-      if (!hasId(noteId)) {
-        slideUp(note);
-        showAlert(false);
-        return;
-      }
-      deleteSongStickerFromJS(context.songID, noteId, (reply) => {
-        if (!isOk(reply)) {
-          showTipAlert(`刪除失敗：${refusalText(reply)}`);
-          return;
-        }
-        slideUp(note);
-        showAlert(false);
-      });
-    },
-    id,
-  );
 }

@@ -1,8 +1,9 @@
 // Annotation edits reach the host only once start-up has loaded a logged-in user's annotations.
 import { type Reply, type RequestName, requestReply } from '../bridge/bridge';
 import { showTipAlert } from '../bridge/page-context';
+import { type EditOutcome, readEditReply } from '../bridge/pure/replies';
 
-export const saving = { enabled: false };
+const saving = { enabled: false };
 
 /**
  * Start-up stopped before the annotations were loaded (an unreadable song reply, say): the host
@@ -19,13 +20,17 @@ export function enableSaving(): void {
   saving.enabled = true;
 }
 
-function answered(name: RequestName, reply: Reply | null, onReply: (reply: Reply) => void): void {
-  if (reply) onReply(reply);
+function answered(name: RequestName, reply: Reply | null, onReply: (outcome: EditOutcome) => void): void {
+  if (reply) onReply(readEditReply(reply));
   else console.error(`${name}: the host's reply could not be read`);
 }
 
 /** Sends an edited or new record; a reply that cannot be read changes nothing. */
-export function saveRecord(name: RequestName, record: unknown, onReply: (reply: Reply) => void): void {
+export function saveRecord(
+  name: RequestName,
+  record: unknown,
+  onReply: (outcome: EditOutcome) => void,
+): void {
   if (!sendable()) return;
   answered(name, requestReply(name, [['data', { payload: record }]]), onReply);
 }
@@ -36,7 +41,7 @@ export function deleteRecord(
   idParam: string,
   songId: string,
   id: unknown,
-  onReply: (reply: Reply) => void,
+  onReply: (outcome: EditOutcome) => void,
 ): void {
   if (!sendable()) return;
   const reply = requestReply(name, [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import sample from '../../songs/amazing-grace.json';
-import { encodeSongFile } from '../sheet/song-file';
-import type { SongFile } from '../sheet/song-types';
+import { encodeSongFile } from '../sheet/pure/song-file';
+import type { SongFile } from '../sheet/pure/song-types';
 
 type Bridge = typeof import('./bridge');
 type Context = typeof import('./page-context');

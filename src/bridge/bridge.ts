@@ -1,11 +1,12 @@
 // Everything that crosses to the native host. Requests travel through the web view's
 // text-input dialog (the reply is its result), notifications and tips through its alert,
 // the login question through its OK/Cancel dialog. Replies are narrowed here, once.
-import { isRecord, type JsonRecord } from '../bridge/replies';
-import { encodePayload, encodeText } from './encoding';
+
+import { encodePayload, encodeText } from './pure/encoding';
+import { isRecord, type JsonRecord } from './pure/replies';
 import { settings } from './settings';
 
-export const SCHEME = 'mkelvo://';
+const SCHEME = 'mkelvo://';
 
 /** Requests whose reply the page reads, or sends and ignores (docs/host-guide.md lists them all). */
 export const REQUEST_NAMES = [
@@ -35,7 +36,7 @@ export const NOTIFICATION_NAMES = ['score_ready', 'blank_click'] as const;
 export type NotificationName = (typeof NOTIFICATION_NAMES)[number];
 
 /** A parameter value and how it travels: unchanged, percent-encoded, or as a Base64 record. */
-export type ParamValue = { raw: string } | { text: string } | { payload: unknown };
+type ParamValue = { raw: string } | { text: string } | { payload: unknown };
 export type Params = ReadonlyArray<readonly [string, ParamValue]>;
 
 /** A parsed reply: always a plain object; anything else never leaves this module. */
@@ -47,6 +48,7 @@ function encodeValue(value: ParamValue): string {
   return encodePayload(value.payload);
 }
 
+/** @public The bridge's unit tests load this module afresh for each case and call it. */
 export function buildCommand(name: RequestName | NotificationName, params: Params = []): string {
   const query = params.map(([k, v]) => `${k}=${encodeValue(v)}`).join('&');
   return SCHEME + name + (query ? `?${query}` : '');
@@ -69,7 +71,10 @@ export function request(name: RequestName, params: Params = []): string | null {
   return typeof reply === 'string' ? reply : null;
 }
 
-/** The reply as an object, or null when it is not JSON text of one. */
+/**
+ * The reply as an object, or null when it is not JSON text of one.
+ * @public The bridge's unit tests load this module afresh for each case and call it.
+ */
 export function parseReply(text: string | null): Reply | null {
   if (text === null) return null;
   try {
@@ -105,12 +110,6 @@ export function showTip(message: string): void {
 export function askConfirm(question: string): boolean {
   return window.confirm(question) === true;
 }
-
-export function isOk(reply: Reply): boolean {
-  return reply.done === 'ok';
-}
-
-export { refusalText } from '../bridge/replies';
 
 /** Runs host-facing work so that nothing is ever thrown back to the host. */
 export function contained<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined {

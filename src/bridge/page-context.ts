@@ -1,10 +1,9 @@
 // What every page knows about where it runs: its address variables, the song id, the user,
 // and the session cache of the login information.
-import { type LoginInfo, readFavoriteReply, readLoginReply } from '../bridge/replies';
-import { askConfirm, type Reply, request, requestReply, send, showTip } from './bridge';
-import { getPageVar, type PageVars, songIdOf } from './page-vars';
 
-export type { LoginInfo } from '../bridge/replies';
+import { askConfirm, type Reply, request, requestReply, send, showTip } from './bridge';
+import { getPageVar, type PageVars, songIdOf } from './pure/page-vars';
+import { type LoginInfo, readFavoriteReply, readLoginReply } from './pure/replies';
 
 export interface PageContext {
   readonly pageVars: PageVars;
@@ -58,7 +57,7 @@ export function sSs(key: string, ...rest: unknown[]): string | undefined | boole
   }
 }
 
-export function getLoginInfoFromJS(success: (info: Reply) => void): boolean {
+function getLoginInfoFromJS(success: (info: Reply) => void): boolean {
   const reply = requestReply('loginInfo_ajax');
   if (reply === null) return false;
   success(reply);
@@ -118,7 +117,10 @@ export function getFavoriteStatusFromJS(songID: string, success: (reply: Reply) 
   if (reply !== null) success(reply);
 }
 
-/** The host's dark setting: dark exactly when it answers the text "true". */
+/**
+ * The host's dark setting: dark exactly when it answers the text "true".
+ * @public The bridge's unit tests load this module afresh for each case and call it.
+ */
 export function isDarkReply(text: string | null): boolean {
   return text === 'true';
 }
@@ -131,7 +133,7 @@ export function gotoPage(url: string): void {
   send('location_href', [['url', { text: url }]]);
 }
 
-export function mobileLogin(): void {
+function mobileLogin(): void {
   send('login_page');
 }
 

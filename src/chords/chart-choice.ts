@@ -1,11 +1,8 @@
 // Which table row a strip draws for a chord: the player's stored shape when it can be held at this
 // root, else the chord's own root's row, its enharmonic twin, another spelling of the type, a
 // movable row of another shape, or the plain chord with the named bass added below it.
-import { own } from '../util/small-utils';
-import { pitchClass } from './chord-tones';
+import { own } from '../util/pure/small-utils';
 import extraJson from './data/extra_shapes.json';
-import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering } from './geometry';
-import { searchGrip } from './grip-search';
 import {
   type BuiltChordRecord,
   createChordElement,
@@ -14,11 +11,14 @@ import {
   playedRecord,
   type ShapeTables,
 } from './library';
-import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } from './read-diagram';
-import { chord_shapes, positions, readChordShapes } from './tables';
+import { pitchClass } from './pure/chord-tones';
+import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering } from './pure/geometry';
+import { searchGrip } from './pure/grip-search';
+import { gripDifficulty, gripProblems, type ReadDiagram, readGuitarDiagram } from './pure/read-diagram';
+import { chord_shapes, positions, readChordShapes } from './pure/tables';
 
 /** Rows for chords the shape table has no row for at all (the diminished triad on most roots). */
-export const extra_shapes = readChordShapes(extraJson);
+const extra_shapes = readChordShapes(extraJson);
 
 const TABLES: ShapeTables = { chord_shapes: { ...extra_shapes, ...chord_shapes }, positions };
 const BOX = guitarBox(5, 4, 50, 60);

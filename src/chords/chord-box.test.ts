@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { ChordBox, UKChordBox } from './chord-box';
-import { guitarBox, guitarDiagram, guitarFingering } from './geometry';
 import { createChordElement } from './library';
+import { guitarBox, guitarDiagram, guitarFingering } from './pure/geometry';
+import type { StringFret } from './pure/tables';
 import { createSvgSurface, type Surface } from './surface';
-import type { StringFret } from './tables';
 
 const B_CHORD: StringFret[] = [
   [2, 4],

@@ -15,9 +15,9 @@ import {
   ukuleleBox,
   ukuleleDiagram,
   ukuleleMark,
-} from './geometry';
+} from './pure/geometry';
+import type { Barre, Fret, StringFret } from './pure/tables';
 import type { Surface } from './surface';
-import type { Barre, Fret, StringFret } from './tables';
 
 /** A six-string box of five frets. Construct, `setChord`, then `draw` once on a fresh surface. */
 export class ChordBox {

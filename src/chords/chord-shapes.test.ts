@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { fretText } from '../../tools/chord-check/placement';
 import { checkRow, splitKey } from '../../tools/chord-check/table-check';
 import type { ShapeRow } from '../../tools/chord-check/voicing';
-import { chord_shapes } from './tables';
+import { chord_shapes } from './pure/tables';
 
 /** Every row of the table: chord-type suffix ("major" for the plain chord) and its shapes. */
 const ROWS: ReadonlyArray<readonly [string, string]> = [

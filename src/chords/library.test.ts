@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering, type Shape } from './geometry';
 import {
   type BuiltChordRecord,
   createChordElement,
@@ -9,7 +8,8 @@ import {
   createUKCSingle,
   playedRecord,
 } from './library';
-import { chord_shapes, positions, readChordShapes } from './tables';
+import { DEFAULT_TUNING, guitarBox, guitarDiagram, guitarFingering, type Shape } from './pure/geometry';
+import { chord_shapes, positions, readChordShapes } from './pure/tables';
 
 // Rows the edge cases name but the table does not hold yet; their frets do not matter here.
 const fixture = {

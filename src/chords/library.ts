@@ -1,10 +1,9 @@
 // Chord names to labelled diagram elements: looks a fingering up in the tables, places it on the
 // neck and draws it. Strips, the chord page and custom chords all build their diagrams here.
-import { own } from '../util/small-utils';
+import { own } from '../util/pure/small-utils';
 import { ChordBox, UKChordBox } from './chord-box';
-import { DEFAULT_TUNING } from './geometry';
-import { type PlayedFingering, playedFingering } from './played';
-import { createSvgSurface, type SvgSurface } from './surface';
+import { DEFAULT_TUNING } from './pure/geometry';
+import { type PlayedFingering, playedFingering } from './pure/played';
 import {
   type Barre,
   type ChordShapeTable,
@@ -15,7 +14,8 @@ import {
   type StringFret,
   splitUkuleleLine,
   ukuleleTables,
-} from './tables';
+} from './pure/tables';
+import { createSvgSurface, type SvgSurface } from './surface';
 
 /** What a guitar diagram is drawn from: a built record, or a custom chord's own data. */
 export interface ChordRecord {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { checkDrawnUkulele } from '../../tools/chord-check/drawn';
 import { checkUkulele } from '../../tools/chord-check/voicing';
-import { ukuleleTables } from './tables';
+import { ukuleleTables } from './pure/tables';
 import { chooseUkuleleLine } from './ukulele-choice';
 
 const ROOTS = ['C', 'C#', 'Db', 'D', 'D#', 'Eb', 'E', 'F', 'F#', 'Gb', 'G', 'G#', 'Ab', 'A', 'A#', 'Bb', 'B'];

@@ -2,10 +2,10 @@
 // variant key that only looks like the name ("Dsus2" holds the second Dsus fingering), else a line
 // of the same chord under its enharmonic root, else one built from the chord's tones.
 
-import { own } from '../util/small-utils';
+import { own } from '../util/pure/small-utils';
 import { enharmonic } from './chart-choice';
-import { chordTones, pitchClass } from './chord-tones';
-import { splitUkuleleLine, ukuleleTables } from './tables';
+import { chordTones, pitchClass } from './pure/chord-tones';
+import { splitUkuleleLine, ukuleleTables } from './pure/tables';
 
 /** G C E A from the left, re-entrant. */
 const OPEN = [67, 60, 64, 69];
@@ -58,7 +58,7 @@ function isSameChord(a: string, b: string): boolean {
 const built = new Map<string, string | undefined>();
 
 /** A line for `name` built from its tones: the lowest window of four frets a hand can hold. */
-export function searchUkuleleLine(name: string): string | undefined {
+function searchUkuleleLine(name: string): string | undefined {
   if (built.has(name)) return built.get(name);
   const parts = splitName(name);
   const tones = parts && chordTones(parts.root, parts.rest);

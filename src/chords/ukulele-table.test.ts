@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { checkDrawnUkulele } from '../../tools/chord-check/drawn';
 import { checkUkulele } from '../../tools/chord-check/voicing';
-import { rootNames } from '../sheet/music-tables';
-import { ukuleleTables as table } from './tables';
+import { rootNames } from '../sheet/pure/music-tables';
+import { ukuleleTables as table } from './pure/tables';
 
 const ALL_ROOTS = [...rootNames];
 const allBut = (...left: string[]) => ALL_ROOTS.filter((r) => !left.includes(r));

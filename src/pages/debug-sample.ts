@@ -3,8 +3,8 @@
 // shipped page scripts carry none of it.
 
 import type { RequestName } from '../bridge/bridge';
-import { stringToBase64 } from '../bridge/encoding';
-import type { EncodedSong } from '../sheet/song-file';
+import { stringToBase64 } from '../bridge/pure/encoding';
+import type { EncodedSong } from '../sheet/pure/song-file';
 
 /** Beside the pages in dist/; a plain script that sets `window[DEBUG_SAMPLE_GLOBAL]`. */
 export const DEBUG_SAMPLE_FILE = 'debug-sample.js';

@@ -1,5 +1,4 @@
 // Every page function the host calls on the song page, by the name the host uses.
-import { annotationEntryPoints } from '../annotations/index';
 import { exposeEntryPoints } from '../bridge/expose';
 import { sheetEntryPoints } from '../sheet/entry-points';
 import { updateFavoriteStatus } from '../shell/chrome';
@@ -9,7 +8,6 @@ import { chromeEntryPoints } from '../shell/chrome-entry-points';
 export const songEntryPoints = {
   ...sheetEntryPoints,
   updateFavoriteStatus,
-  ...annotationEntryPoints,
   ...chromeEntryPoints,
 };
 

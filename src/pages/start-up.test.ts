@@ -11,7 +11,7 @@ import {
   SONG_PAGE,
   startUpOrder,
 } from '../../host/start-up-order';
-import { encodeToneJSON } from '../sheet/tone-codec';
+import { encodeToneJSON } from '../sheet/pure/tone-codec';
 
 beforeAll(warmFakePages, 120_000);
 
@@ -125,5 +125,31 @@ describe('entry points after a logged-out start-up', () => {
     p.clear();
     p.call('fnChangeChord', 'D');
     expect(p.payloads('score_update')).toEqual([expect.objectContaining({ toKey: 'D' })]);
+  });
+});
+
+describe("a sheet's original key", () => {
+  const withOrg = (org: object) => ({
+    replies: { song_ajax: ok({ name: 'Keys', tone: encodeToneJSON(JSON.stringify({ org, key: {} }), 50) }) },
+  });
+
+  // biome-ignore format: aligned case table
+  test.each([
+    // org                               status at start-up
+    [{ m: 'Major', k: 'D' },             { tagKey: 'D', toKey: 'D', capoTable: ['0,D', '2,C', '5,A', '7,G', '10,E'] }],
+    [{ m: 'Minor', p: 'E', c: 3 },       { tagKey: 'E', toKey: 'E', tagM: 'Minor' }],
+    [{ m: 'Major', k: 'A', p: 'G' },     { tagKey: 'A', toKey: 'G' }],
+  ])('%j starts whole: %j', async (org, status) => {
+    const p = await startFakePage('song', withOrg(org));
+    expect(p.payloads('score_update')).toEqual([expect.objectContaining(status)]);
+    expect(p.errors).toEqual([]);
+  });
+
+  test('without a mode it sets no key up, and start-up ends before its report', async () => {
+    const p = await startFakePage('song', withOrg({ k: 'D', p: 'D' }));
+    expect(p.names()).not.toContain('score_update');
+    expect(p.errors.map((e) => (e instanceof Error ? e.message : String(e)))).toEqual([
+      'the sheet document names no original key',
+    ]);
   });
 });

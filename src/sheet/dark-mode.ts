@@ -68,7 +68,7 @@ export function styleLikePage(root: HTMLElement): void {
 }
 
 /** Every re-render ends by restoring the host's setting. */
-export function reapplyDarkMode(): void {
+function reapplyDarkMode(): void {
   darkMode(flags.currentDarkMode);
 }
 

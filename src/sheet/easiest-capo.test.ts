@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import type { GripDifficulty } from '../chords/read-diagram';
+import type { GripDifficulty } from '../chords/pure/read-diagram';
 import { capoLabel, easiestCapo, easiestOption, songCost } from './easiest-capo';
-import { musicStep } from './music-tables';
-import type { KeyState } from './state';
+import { musicStep } from './pure/music-tables';
+import type { KeyState } from './pure/state';
 
 const open: GripDifficulty = { fingers: 3, span: 3, barres: 0, open: true };
 const barre: GripDifficulty = { fingers: 4, span: 3, barres: 1, open: false };

@@ -2,14 +2,14 @@
 // the strips would draw them, hold the most open chords, then the fewest barres, then the smallest
 // spans. Each grip is judged by reading its drawn picture, as the table check does.
 import { chooseChart, readRecord } from '../chords/chart-choice';
-import { type GripDifficulty, gripDifficulty } from '../chords/read-diagram';
-import { own } from '../util/small-utils';
-import { parseCapoOption } from './capo-table';
+import { type GripDifficulty, gripDifficulty } from '../chords/pure/read-diagram';
+import { own } from '../util/pure/small-utils';
 import { sheetDom } from './dom';
-import { applyOption, capoOptions, changeChordTone } from './key-state';
-import type { ChordList } from './song-types';
-import { type KeyState, sheet } from './state';
-import { rewriteBass } from './strip-names';
+import { parseCapoOption } from './pure/capo-table';
+import { applyOption, capoOptions, changeChordTone } from './pure/key-state';
+import type { ChordList } from './pure/song-types';
+import { type KeyState, sheet } from './pure/state';
+import { rewriteBass } from './pure/strip-names';
 
 /** A chord no row can draw counts as the hardest grip there is. */
 const UNDRAWN: GripDifficulty = { fingers: 4, span: 5, barres: 1, open: false };
@@ -40,7 +40,7 @@ export function easiestOption(
 }
 
 /** The grips the guitar strip draws for `list` with `option` applied to `key`. */
-export function songGrips(key: KeyState, list: ChordList | undefined, option: string): GripDifficulty[] {
+function songGrips(key: KeyState, list: ChordList | undefined, option: string): GripDifficulty[] {
   const applied = applyOption(key, option);
   const stored = own(list?.shape ?? {}, `k${applied.to_keyindex}`);
   return (list?.key ?? []).map((entry, i) => {

@@ -1,27 +1,24 @@
-// The sheet's host entry points, the same on both pages.
+// The sheet's host entry points, the same on both pages: each that changes a setting is one
+// dispatch of the action its arguments make.
 import { darkMode } from './dark-mode';
-import { fnChangeChord, fnChangeChordCapo, fnEasiestCapo, fnScoreStatus } from './keys';
-import {
-  fnSetLeftHanded,
-  fnShowChordType,
-  fnShowEasyScore,
-  fnShowFastScore,
-  fnShowScoreTip,
-  fnShowTeachChordEntry,
-  fnZoomFont,
-} from './modes';
+import { dispatch, fnScoreStatus } from './dispatch';
+import { fnEasiestCapo } from './keys';
+import { HOST_ACTIONS } from './pure/transition';
+
+type Make = (arg?: unknown) => Parameters<typeof dispatch>[0];
+
+const settingEntryPoints = Object.fromEntries(
+  Object.entries(HOST_ACTIONS).map(([name, make]) => [
+    name,
+    (arg?: unknown) => {
+      dispatch((make as Make)(arg));
+    },
+  ]),
+) as Record<keyof typeof HOST_ACTIONS, (arg?: unknown) => void>;
 
 export const sheetEntryPoints = {
-  fnChangeChord,
-  fnChangeChordCapo,
+  ...settingEntryPoints,
   fnScoreStatus,
   fnEasiestCapo,
-  fnSetLeftHanded,
-  fnShowEasyScore,
-  fnShowFastScore,
-  fnShowScoreTip,
-  fnShowChordType,
-  fnZoomFont,
-  fnShowTeachChord: fnShowTeachChordEntry,
   darkMode,
 };

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { context } from '../bridge/page-context';
 import { configureChordPage, flags } from '../bridge/page-flags';
 import { resetPageState } from './page-state';
-import { initialSheetState, sheet } from './state';
+import { initialSheetState, sheet } from './pure/state';
 
 test('one reset brings every owner of page state back to a fresh page', () => {
   const freshFlags = { ...flags };

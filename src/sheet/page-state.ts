@@ -2,7 +2,7 @@
 // Unit tests that share one module graph start each case from the state of a fresh page.
 import { resetPageContext } from '../bridge/page-context';
 import { resetPageFlags } from '../bridge/page-flags';
-import { resetSheetState } from './state';
+import { resetSheetState } from './pure/state';
 
 export function resetPageState(): void {
   resetSheetState();

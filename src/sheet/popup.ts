@@ -3,7 +3,7 @@
 
 import { chordNames, sourceItem } from './chord-sources';
 import { sheetDom } from './dom';
-import { sheet } from './state';
+import { sheet } from './pure/state';
 
 const bound = new WeakSet<Element>();
 /** The chord name the popup stands over, while it is up. */

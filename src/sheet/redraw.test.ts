@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { resetPageState } from './page-state';
+import { sheet } from './pure/state';
 import { type Change, redraw, registerView } from './redraw';
-import { sheet } from './state';
 
 const { ran, log } = vi.hoisted(() => {
   const ran: string[] = [];

@@ -1,12 +1,13 @@
 // The one redraw path. After a change of key, capo, sheet or mode, every view that follows the
 // sheet redraws in one fixed order: the sheet lines, the chord strips, the teaching overlay, the
-// custom chords, dark mode. The order is fixed here, not by who registers first; views of the
-// layers above the sheet (custom chords, dark mode) register themselves, so the sheet need not
-// know them.
+// custom chords, dark mode. The order and which views follow each change are the rules'
+// (`transition.ts`), not who registers first; views of the layers above the sheet (custom
+// chords, dark mode) register themselves, so the sheet need not know them.
 
 import { markEasiestCapo } from './easiest-capo';
+import { sheet } from './pure/state';
+import { type Change, FOLLOWS, VIEW_ORDER, type ViewName } from './pure/transition';
 import { changeTone } from './render';
-import { sheet } from './state';
 import {
   setChordObject,
   setUkChordObject,
@@ -16,28 +17,7 @@ import {
 } from './strips';
 import { showTeachChord } from './teach';
 
-/**
- * What changed: key or capo, standard or easy sheet, degree sheet, accents, chord type, font size,
- * the hand the diagrams are drawn for.
- */
-export type Change = 'key' | 'sheet' | 'degree' | 'accent' | 'chordType' | 'fontSize' | 'hand';
-
-/** The views, in the order they redraw. */
-export const VIEW_ORDER = ['lines', 'strips', 'teach', 'customChords', 'darkMode'] as const;
-export type ViewName = (typeof VIEW_ORDER)[number];
-
-/** Which views follow each change. */
-export const FOLLOWS: Readonly<Record<Change, readonly ViewName[]>> = {
-  key: ['lines', 'strips', 'teach', 'darkMode'],
-  sheet: ['lines', 'strips', 'teach', 'darkMode'],
-  // Turning the degree sheet on turns the overlay off on its own, through the chord type.
-  degree: ['lines', 'darkMode'],
-  accent: ['lines', 'teach', 'darkMode'],
-  chordType: ['strips', 'teach', 'customChords'],
-  fontSize: ['teach'],
-  // Every diagram is drawn again: strips, the overlay's copies of them, the custom chords.
-  hand: ['strips', 'teach', 'customChords', 'darkMode'],
-};
+export type { Change } from './pure/transition';
 
 export type View = (change: Change) => void;
 

@@ -1,19 +1,20 @@
 // The sheet's DOM edge: turns the stored line source into the displayed sheet in one write.
+
+import { own } from '../util/pure/small-utils';
 import { sanitizeMarkup, sanitizeToFragment } from '../util/sanitize';
-import { own } from '../util/small-utils';
 import { chordNames } from './chord-sources';
 import { sheetDom } from './dom';
-import { requireKey } from './key-state';
+import { bindChordPopup } from './popup';
+import { requireKey } from './pure/key-state';
 import {
   classifyLine,
   fastToneMarkup,
   parseTextConetent,
   renderChordLine,
   renderLyricLine,
-} from './line-render';
-import { tone_d } from './music-tables';
-import { bindChordPopup } from './popup';
-import { sheet } from './state';
+} from './pure/line-render';
+import { tone_d } from './pure/music-tables';
+import { sheet } from './pure/state';
 
 interface SourceLine {
   /** The paragraph's own attributes as markup, without its inline style and class. */

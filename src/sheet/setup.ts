@@ -4,16 +4,16 @@
 
 import { showTipAlert } from '../bridge/page-context';
 import { flags } from '../bridge/page-flags';
-import type { ReadSheet, ReadSong, Reference } from '../bridge/replies';
+import type { ReadSheet, ReadSong, Reference } from '../bridge/pure/replies';
 import { sanitizeMarkup } from '../util/sanitize';
 import { $, sheetDom } from './dom';
 import { markEasiestCapo } from './easiest-capo';
 import { keySetUp } from './keys';
-import { parseTextConetent } from './line-render';
+import { parseTextConetent } from './pure/line-render';
+import { isSkippedTextBlock, summF } from './pure/song-setup';
+import { sheet } from './pure/state';
 import { addTextBlockInPlace, changeTone } from './render';
-import { chordDisplayValue, isSkippedTextBlock, summF } from './song-setup';
 import { playSound, SOUND_ROOT } from './sound';
-import { sheet } from './state';
 import { setChordObject, setUkChordObject } from './strips';
 
 type SongTexts = Extract<ReadSong, { ok: true }>;
@@ -50,14 +50,14 @@ export function initShow(reply: ReadSong): void {
     const memo = $('.memo');
     if (memo) memo.style.fontSize = size;
   }
-  showInitialStrips(chordDisplayValue(doc));
+  showInitialStrips(doc.binfo?.dfs ?? 1);
 
   if (doc.org) {
     sheet.ytag_m = doc.org.m;
     sheet.ytag_key = doc.org.k;
     sheet.ytag_capo = doc.org.p;
   }
-  if (doc.key) keySetUp(doc.org?.c);
+  if (doc.key) keySetUp(doc.org);
   if (doc.chord) {
     sheet.chordObject = doc.chord;
     setChordObject();

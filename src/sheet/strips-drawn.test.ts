@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { drawnChordProblems } from '../../tools/chord-check/drawn';
 import { drawnElements, shapesOf } from '../../tools/chord-check/read-svg';
-import { readFretText, readGuitarDiagram } from '../chords/read-diagram';
+import { readFretText, readGuitarDiagram } from '../chords/pure/read-diagram';
 import { sourceItem } from './chord-sources';
-import { musicStep } from './music-tables';
 import { resetPageState } from './page-state';
-import { type KeyState, sheet } from './state';
+import { musicStep } from './pure/music-tables';
+import { type KeyState, sheet } from './pure/state';
 import { setChordObject, setUkChordObject, switchChordInPlace, switchUkChordInPlace } from './strips';
 
 function key(tag_capo: string, to_key: string): KeyState {

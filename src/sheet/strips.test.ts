@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { musicStep } from '../sheet/music-tables';
 import { resetPageState } from '../sheet/page-state';
-import type { KeyState } from '../sheet/state';
-import { sheet } from '../sheet/state';
-import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
+import { musicStep } from './pure/music-tables';
+import type { KeyState } from './pure/state';
+import { sheet } from './pure/state';
+import { makeIdSource, respellUkuleleName, rewriteBass } from './pure/strip-names';
 import { setChordObject, setUkChordObject, switchChordInPlace, switchUkChordInPlace } from './strips';
 
 function key(tag_capo: string, to_key: string, mode: 'Major' | 'Minor' = 'Major'): KeyState {

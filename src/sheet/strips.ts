@@ -4,15 +4,15 @@
 import { flags } from '../bridge/page-flags';
 import { appendChart } from '../chords/chart-choice';
 import { createUKCElement } from '../chords/library';
-import { ukuleleTables } from '../chords/tables';
+import { ukuleleTables } from '../chords/pure/tables';
 import { chooseUkuleleLine } from '../chords/ukulele-choice';
-import { own } from '../util/small-utils';
+import { own } from '../util/pure/small-utils';
 import { sheetDom } from './dom';
-import { changeChordTone, requireKey } from './key-state';
-import { chordNotApplyPos, chordStep, defaultChordShapes } from './music-tables';
-import type { ChordList } from './song-types';
-import { type ChordType, type KeyState, sheet } from './state';
-import { makeIdSource, respellUkuleleName, rewriteBass } from './strip-names';
+import { changeChordTone, requireKey } from './pure/key-state';
+import { chordNotApplyPos, chordStep, defaultChordShapes } from './pure/music-tables';
+import type { ChordList } from './pure/song-types';
+import { type ChordType, type KeyState, sheet } from './pure/state';
+import { makeIdSource, respellUkuleleName, rewriteBass } from './pure/strip-names';
 
 const nextId = makeIdSource();
 
@@ -42,58 +42,85 @@ function newItem(): HTMLDivElement {
   return item;
 }
 
-export function setChordObject(): void {
-  requireKey(sheet);
-  const strip = sheetDom.guitarStrip();
-  if (!strip) return;
-  strip.replaceChildren();
-  const list = sheet.basicTone ? sheet.chordObject : sheet.chordObject_s;
-  (list?.key ?? []).forEach((entry, i) => {
-    const comma = entry.indexOf(',');
-    const root = comma < 0 ? entry : entry.slice(0, comma);
-    const suffix = comma < 0 ? '' : entry.slice(comma + 1);
-    const k0 = list?.shape?.k0?.[i];
-    const first = !k0 || k0 === '-1' ? (defaultChordShapes[0] as string) : k0;
-    const id = nextId('t_');
-    remember(list as ChordList, i, `t${id}`);
-    const [x, y] = splitPoint(list?.point?.[i]);
-    placeChordItem(strip, root, suffix, first, id, x, y);
-  });
-  // One pass draws what an addition per item would have redrawn each time.
-  switchChordInPlace();
+/** What the two strips' builders do apart; the rest `buildStrip` does for both. */
+interface StripHalf {
+  readonly strip: () => HTMLElement | null;
+  /** The chosen sheet's list for the strip. */
+  readonly list: () => ChordList | undefined;
+  /** Item ids begin with it: "t" guitar, "u" ukulele. */
+  readonly prefix: 't' | 'u';
+  /** Whether an item stands at its entry's point. */
+  readonly atPoint: boolean;
+  /** Where the n-th item stands when its entry has no point; undefined leaves it to the style sheet. */
+  readonly place: (n: number) => { left: string; top: string } | undefined;
+  /** An item without a point starts hidden (its shape stored as none). */
+  readonly hiddenWithoutPoint: () => boolean;
+  /** Gives the item its id and the attributes its entry names. */
+  readonly fill: (item: HTMLElement, id: string, entry: string, i: number, list: ChordList) => void;
+  /** Draws every item. */
+  readonly draw: () => void;
 }
 
-function placeChordItem(
-  strip: HTMLElement,
-  root: string,
-  suffix: string,
-  shape: string,
-  id: string,
-  x: string,
-  y: string,
-): void {
-  const n = strip.children.length;
-  const item = newItem();
-  const slot = memory();
-  if (x && y) {
-    if (!chordNotApplyPos) Object.assign(item.style, { left: x, top: y });
-    if (slot[`t${id}`] === '-1') item.classList.add('hide');
-  } else {
-    if (!chordNotApplyPos) Object.assign(item.style, { left: `${20 + 110 * n}px`, top: '880px' });
-    // Storing the first shape here would draw every chord of a song without stored choices (an
-    // imported one) with the first default shape, an E grip moved up the neck; left empty, the
-    // switch gives the chord its own root's row.
-    if (!chosenKeyHasShapes()) {
-      slot[`t${id}`] = '-1';
-      item.classList.add('hide');
-    }
+function buildStrip(half: StripHalf): void {
+  requireKey(sheet);
+  const strip = half.strip();
+  if (!strip) return;
+  strip.replaceChildren();
+  const list = half.list();
+  if (!list) {
+    half.draw();
+    return;
   }
-  item.setAttribute('key', root);
-  item.setAttribute('shapes', suffix);
-  item.setAttribute('shape', shape);
-  item.id = `t${id}`;
-  item.setAttribute('tkey', changeChordTone(requireKey(sheet), root));
-  strip.append(item);
+  list.key.forEach((entry, i) => {
+    const id = `${half.prefix}${nextId(`${half.prefix}_`)}`;
+    remember(list, i, id);
+    const [x, y] = splitPoint(list.point[i]);
+    const n = strip.children.length;
+    const item = newItem();
+    const slot = memory();
+    if (x && y) {
+      if (half.atPoint) Object.assign(item.style, { left: x, top: y });
+      if (slot[id] === '-1') item.classList.add('hide');
+    } else {
+      const place = half.place(n);
+      if (place) Object.assign(item.style, place);
+      if (half.hiddenWithoutPoint()) {
+        slot[id] = '-1';
+        item.classList.add('hide');
+      }
+    }
+    half.fill(item, id, entry, i, list);
+    strip.append(item);
+  });
+  // One pass draws what an addition per item would have redrawn each time.
+  half.draw();
+}
+
+const GUITAR: StripHalf = {
+  strip: () => sheetDom.guitarStrip(),
+  list: () => (sheet.basicTone ? sheet.chordObject : sheet.chordObject_s),
+  prefix: 't',
+  atPoint: !chordNotApplyPos,
+  place: (n) => (chordNotApplyPos ? undefined : { left: `${20 + 110 * n}px`, top: '880px' }),
+  // Storing the first shape here would draw every chord of a song without stored choices (an
+  // imported one) with the first default shape, an E grip moved up the neck; left empty, the
+  // switch gives the chord its own root's row.
+  hiddenWithoutPoint: () => !chosenKeyHasShapes(),
+  fill(item, id, entry, i, list) {
+    const comma = entry.indexOf(',');
+    const root = comma < 0 ? entry : entry.slice(0, comma);
+    const k0 = list.shape.k0?.[i];
+    item.setAttribute('key', root);
+    item.setAttribute('shapes', comma < 0 ? '' : entry.slice(comma + 1));
+    item.setAttribute('shape', !k0 || k0 === '-1' ? (defaultChordShapes[0] as string) : k0);
+    item.id = id;
+    item.setAttribute('tkey', changeChordTone(requireKey(sheet), root));
+  },
+  draw: () => switchChordInPlace(),
+};
+
+export function setChordObject(): void {
+  buildStrip(GUITAR);
 }
 
 /**
@@ -138,42 +165,24 @@ function shownName(key: string): string {
   return line === undefined ? key : (line.split(' ')[0] ?? key);
 }
 
-export function setUkChordObject(): void {
-  requireKey(sheet);
-  const strip = sheetDom.ukuleleStrip();
-  if (!strip) return;
-  strip.replaceChildren();
-  const list = sheet.basicTone ? sheet.ukchordObject : sheet.ukchordObject_s;
-  (list?.key ?? []).forEach((tableKey, i) => {
-    const id = nextId('u_');
-    remember(list as ChordList, i, `u${id}`);
-    const [x, y] = splitPoint(list?.point?.[i]);
-    placeUkChordItem(strip, tableKey, shownName(tableKey), id, x, y);
-  });
-  switchUkChordInPlace();
-}
+const UKULELE: StripHalf = {
+  strip: () => sheetDom.ukuleleStrip(),
+  list: () => (sheet.basicTone ? sheet.ukchordObject : sheet.ukchordObject_s),
+  prefix: 'u',
+  atPoint: true,
+  place: (n) => ({ left: `${690 - 70 * Math.floor(n / 9)}px`, top: `${140 + (n % 9) * 90}px` }),
+  hiddenWithoutPoint: () => false,
+  fill(item, id, tableKey) {
+    item.setAttribute('okey', tableKey);
+    item.setAttribute('key', tableKey);
+    item.setAttribute('shape', shownName(tableKey));
+    item.id = id;
+  },
+  draw: () => switchUkChordInPlace(),
+};
 
-function placeUkChordItem(
-  strip: HTMLElement,
-  tableKey: string,
-  name: string,
-  id: string,
-  x: string,
-  y: string,
-): void {
-  const n = strip.children.length;
-  const item = newItem();
-  if (x && y) {
-    Object.assign(item.style, { left: x, top: y });
-    if (memory()[`u${id}`] === '-1') item.classList.add('hide');
-  } else {
-    Object.assign(item.style, { left: `${690 - 70 * Math.floor(n / 9)}px`, top: `${140 + (n % 9) * 90}px` });
-  }
-  item.setAttribute('okey', tableKey);
-  item.setAttribute('key', tableKey);
-  item.setAttribute('shape', name);
-  item.id = `u${id}`;
-  strip.append(item);
+export function setUkChordObject(): void {
+  buildStrip(UKULELE);
 }
 
 export function switchUkChordInPlace(): void {

@@ -1,11 +1,9 @@
 // The teaching overlay: a copy of each chord's strip diagram over its name in the sheet.
 
-import { isLoggedIn, showLoginAlert, showTipAlert } from '../bridge/page-context';
-import { flags } from '../bridge/page-flags';
 import { chordNames, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
 import { refreshChordPopup } from './popup';
-import { sheet } from './state';
+import { sheet } from './pure/state';
 import { hideStrips, showStripOfType } from './strips';
 
 const GAP = 40;
@@ -58,20 +56,4 @@ export function showTeachChord(on?: boolean): void {
   }
   layer?.append(copies);
   hideStrips();
-}
-
-export function fnShowTeachChord(on: boolean): boolean {
-  if (on === true) {
-    if (!isLoggedIn()) {
-      if (flags.isAppWindow) showLoginAlert();
-      return false;
-    }
-    if (sheet.inFastTone) {
-      if (flags.isAppWindow) showTipAlert('級數譜不能使用教學譜');
-      return false;
-    }
-  }
-  if (sheet.inFastTone) return false;
-  showTeachChord(on);
-  return true;
 }

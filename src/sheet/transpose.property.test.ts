@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { parseCapoOption, toneInTable } from './capo-table';
-import { applyOption, changeChordTone } from './key-state';
-import { renderChordLine } from './line-render';
-import { MODES, type Mode, pitchOf, tone_d } from './music-tables';
-import type { KeyState } from './state';
-import { respellUkuleleName, rewriteBass } from './strip-names';
+import { parseCapoOption, toneInTable } from './pure/capo-table';
+import { applyOption, changeChordTone } from './pure/key-state';
+import { renderChordLine } from './pure/line-render';
+import { MODES, type Mode, pitchOf, tone_d } from './pure/music-tables';
+import type { KeyState } from './pure/state';
+import { respellUkuleleName, rewriteBass } from './pure/strip-names';
 
 // The first twelve names of a key's row are its own spellings, one per pitch; the rest of the
 // row holds the other spellings a writer may use, each sharing its pitch with one of them.

@@ -34,7 +34,7 @@ export function showAppTip(text: string): void {
   tip.style.display = 'block';
 }
 
-export function hideAppTip(): void {
+function hideAppTip(): void {
   cancelAppTipHide();
   cancelFade();
   const tip = tipLayer();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { asStepFor, autoScroll, captureHeight, initDownUp, needsTwoPages, scrollTick } from './auto-scroll';
+import { asStepFor, captureHeight, needsTwoPages, scrollTick } from './auto-scroll';
 
 describe('speed', () => {
   test.each([
@@ -49,7 +49,6 @@ describe('the down/up set-up at the end of a render', () => {
   afterEach(() => {
     document.body.replaceChildren();
     vi.restoreAllMocks();
-    Object.assign(autoScroll, { downUpInit: false, controlReady: false });
   });
 
   test.each([
@@ -59,14 +58,17 @@ describe('the down/up set-up at the end of a render', () => {
     ['<p class="lyric">  </p>', false, true],
     ['<p class="lyric"><span>a</span></p>', true, false],
     ['<p class="music"><br></p>', true, false],
-  ])('container %j: sheet seen %s, control set up %s, no layout read', (lines, seen, control) => {
+  ])('container %j: sheet seen %s, control set up %s, no layout read', async (lines, seen, control) => {
+    // A fresh module: the set-up's progress is the module's own and lasts the page.
+    vi.resetModules();
+    const { downUpProgress, initDownUp } = await import('./auto-scroll');
     document.body.innerHTML = `<div class="tonebox"><div id="tone_z">${lines}</div></div><div class="autoscroll"><span class="asbtn"></span></div>`;
     const reads = [
       vi.spyOn(window, 'getComputedStyle'),
       vi.spyOn(Element.prototype, 'getBoundingClientRect'),
     ];
     initDownUp();
-    expect([autoScroll.downUpInit, autoScroll.controlReady]).toEqual([seen, control]);
+    expect(downUpProgress()).toEqual({ sheetSeen: seen, controlReady: control });
     expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0]);
   });
 });

@@ -14,7 +14,7 @@ export const BELOW_LINES_PX = 100;
 /** The sheet box's scroll position from which the second page counts as in view. */
 const SECOND_PAGE_FROM_PX = 1020;
 
-export interface AutoScrollState {
+interface AutoScrollState {
   downUpInit: boolean;
   setDU: boolean;
   asTimer: ReturnType<typeof setInterval> | undefined;
@@ -26,7 +26,7 @@ export interface AutoScrollState {
   controlReady: boolean;
 }
 
-export const autoScroll: AutoScrollState = {
+const autoScroll: AutoScrollState = {
   downUpInit: false,
   setDU: false,
   asTimer: undefined,
@@ -35,6 +35,11 @@ export const autoScroll: AutoScrollState = {
   asHideTimer: undefined,
   controlReady: false,
 };
+
+/** What the render-end set-up has done so far: seen a sheet with lines, set the control up. */
+export function downUpProgress(): { sheetSeen: boolean; controlReady: boolean } {
+  return { sheetSeen: autoScroll.downUpInit, controlReady: autoScroll.controlReady };
+}
 
 /** Slider value 0–100 to pixels per tick: 0 at 0, 0.5 at 50, 5 at 100, rising exponentially. */
 export function asStepFor(value: number): number {
@@ -81,7 +86,7 @@ export function sheetBoxTop(): number {
   return box ? box.getBoundingClientRect().top + window.scrollY : 0;
 }
 
-export function sheetBoxScrollTop(): number {
+function sheetBoxScrollTop(): number {
   return window.scrollY - sheetBoxTop();
 }
 
@@ -122,14 +127,14 @@ export function sheetCaptureHeight(): number {
 const control = () => document.querySelector<HTMLElement>('.autoscroll');
 const playButton = () => control()?.querySelector<HTMLElement>('.asbtn') ?? null;
 
-export function stopAutoScroll(): void {
+function stopAutoScroll(): void {
   clearInterval(autoScroll.asTimer);
   autoScroll.asTimer = undefined;
   const button = playButton();
   if (button) button.className = 'asbtn';
 }
 
-export function startAutoScroll(): void {
+function startAutoScroll(): void {
   // Measured once per start: content that grows while scrolling is reached after a restart.
   const limit = document.documentElement.scrollHeight - window.innerHeight;
   clearInterval(autoScroll.asTimer);

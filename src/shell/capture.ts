@@ -60,7 +60,7 @@ function reachable(top: number): void {
   if (document.documentElement.scrollHeight < needed) document.body.style.minHeight = `${needed}px`;
 }
 
-export function startCapture(): void {
+function startCapture(): void {
   setChromeVisible(false);
   scrollSheetBox(0);
   setAppMask(true);

@@ -25,7 +25,7 @@ const OWN_TAPS = '.mi, .cditem';
  * A tap on the sheet box: with the bar kept hidden (the song page) it goes to the host, unless
  * it fell on a sticky note or a custom chord; otherwise it toggles the bar.
  */
-export function wireSheetTap(): () => void {
+function wireSheetTap(): () => void {
   const box = q('.tonebox');
   if (!box) return () => {};
   const onTap = contained((event: MouseEvent) => {
@@ -47,7 +47,7 @@ export function updateFavoriteStatus(isFavorite: boolean): void {
   q('.fav .mark')?.classList.toggle('ok', isFavorite === true);
 }
 
-export function favInit(): void {
+function favInit(): void {
   getFavoriteStatusFromJS(context.songID, (reply) => updateFavoriteStatus(isFavoriteReply(reply)));
 }
 

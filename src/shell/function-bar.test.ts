@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { context, LOGIN_QUESTION } from '../bridge/page-context';
-import { NO_EASY_SHEET } from '../sheet/modes';
 import { resetPageState } from '../sheet/page-state';
-import { sheet } from '../sheet/state';
+import { sheet } from '../sheet/pure/state';
 import {
   type BarFlags,
+  NO_EASY_SHEET,
   NO_TEACHING_ON_DEGREE,
   pressDegree,
   pressEasy,
-  wireFunctionBar,
-} from './function-bar';
+} from '../sheet/pure/transition';
+import { wireFunctionBar } from './function-bar';
 
 type Button = 'easy' | 'degree';
 

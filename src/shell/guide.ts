@@ -6,7 +6,7 @@ const container = () => document.querySelector<HTMLElement>('.slideshow-containe
 const slides = () => [...(container()?.querySelectorAll<HTMLElement>('.mySlides') ?? [])];
 
 /** Out-of-range numbers wrap: past the last slide to the first, before the first to the last. */
-export function showSlides(n: number): void {
+function showSlides(n: number): void {
   const all = slides();
   if (n > all.length) slideIndex = 1;
   if (n < 1) slideIndex = all.length;
@@ -15,12 +15,12 @@ export function showSlides(n: number): void {
   });
 }
 
-export function plusSlides(n: number): void {
+function plusSlides(n: number): void {
   slideIndex += n;
   showSlides(slideIndex);
 }
 
-export function closeGuide(): void {
+function closeGuide(): void {
   const guide = container();
   if (guide) guide.style.display = 'none';
 }

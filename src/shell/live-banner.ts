@@ -4,8 +4,8 @@ import { contained } from '../bridge/bridge';
 import { settings } from '../bridge/settings';
 import { jsonp } from '../util/jsonp';
 
-export const LIVE_STATUS_PATH = 'ajaxapi/getLiveStatus.php';
-export const LIVE_STATUS_ERROR = 'getLiveStatus error';
+const LIVE_STATUS_PATH = 'ajaxapi/getLiveStatus.php';
+const LIVE_STATUS_ERROR = 'getLiveStatus error';
 
 export interface LiveStatusReply {
   done: 'ok';
@@ -35,7 +35,7 @@ export function webAddress(value: unknown): string | null {
   }
 }
 
-export function getLiveStatus(): Promise<LiveStatusReply> {
+function getLiveStatus(): Promise<LiveStatusReply> {
   return jsonp(settings.ajaxpath, LIVE_STATUS_PATH, LIVE_STATUS_ERROR).then((reply) => {
     if (isLiveReply(reply)) return reply;
     throw LIVE_STATUS_ERROR;
@@ -58,7 +58,7 @@ export function buildLiveBanner(): LiveBanner {
   return { root, content };
 }
 
-export function closeLiveBtn(): void {
+function closeLiveBtn(): void {
   if (banner) banner.root.hidden = true;
 }
 
@@ -89,7 +89,7 @@ export function showLive(target: LiveBanner, reply: LiveStatusReply): void {
  * event, async or not, and hosts wait for that event ("page finished") before they show the
  * page: a slow or silent status server must not keep them waiting.
  */
-export function afterLoad(send: () => void): void {
+function afterLoad(send: () => void): void {
   // A task of its own: a script added while the load event is still being dispatched could
   // count against the document's load on some engines.
   if (document.readyState === 'complete') setTimeout(send);

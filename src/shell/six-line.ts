@@ -5,7 +5,7 @@ import { contained } from '../bridge/bridge';
 import { gotoPage } from '../bridge/page-context';
 import { settings } from '../bridge/settings';
 
-export const FALLBACK_PICTURE = 'images/default_no_sixline_image.png';
+const FALLBACK_PICTURE = 'images/default_no_sixline_image.png';
 
 const KEYS = [
   ['C', 'C/Am 調前奏六線譜'],
@@ -26,7 +26,7 @@ export function sixLineAddress(server: string, songId: string, tone: string): st
   return `${server.replace(/\/+$/, '')}/uploads/six-line/${encodeURIComponent(songId)}-${tone}.png`;
 }
 
-export interface SixLineViewer {
+interface SixLineViewer {
   bar: HTMLDivElement;
   buttons: ReadonlyArray<readonly [tone: string, button: HTMLButtonElement]>;
   region: HTMLDivElement;
@@ -43,7 +43,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** The bar with its two buttons and the empty viewer region, as at page load. */
-export function buildSixLineViewer(): SixLineViewer {
+function buildSixLineViewer(): SixLineViewer {
   const bar = element('div', { className: 'tfunc2' });
   const group = element('div', { className: 'r' });
   const buttons = KEYS.map(([tone, label]) => {
@@ -72,14 +72,14 @@ let viewer: SixLineViewer | null = null;
 let pictureLink: string | null = null;
 
 /** Loads a picture in the background and tells whether it loaded. */
-export function checkImageExists(address: string, callBack: (exists: boolean) => void): void {
+function checkImageExists(address: string, callBack: (exists: boolean) => void): void {
   const probe = new Image();
   probe.onload = () => callBack(true);
   probe.onerror = () => callBack(false);
   probe.src = address;
 }
 
-export function openImage(imageSrc: string, imageLink?: string): void {
+function openImage(imageSrc: string, imageLink?: string): void {
   pictureLink = typeof imageLink === 'string' && imageLink !== '' ? imageLink : null;
   if (!viewer) return;
   const { region, close, picture } = viewer;
@@ -91,14 +91,14 @@ export function openImage(imageSrc: string, imageLink?: string): void {
   }
 }
 
-export function closeSixLineImage(): void {
+function closeSixLineImage(): void {
   if (!viewer) return;
   viewer.picture.removeAttribute('src');
   viewer.region.hidden = true;
   viewer.close.hidden = true;
 }
 
-export function ShowSixLineMobile(tone: string): void {
+function ShowSixLineMobile(tone: string): void {
   if (!tone) return;
   const address = sixLineAddress(settings.ajaxpath, sixLineSongId(location.search), tone);
   checkImageExists(address, (exists) => {

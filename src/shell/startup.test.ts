@@ -4,7 +4,7 @@ import { startPage } from './startup';
 // The sheet set-up breaking off after its key step, as a fault in the strips would: there is
 // a key state to report, but no sheet. The bridge is the page's prompt and alert dialogs.
 vi.mock('../sheet/setup', async () => {
-  const { sheet } = await import('../sheet/state');
+  const { sheet } = await import('../sheet/pure/state');
   return {
     initShow: () => {
       sheet.key = { tag_m: 'Major', tag_key: 'C', tag_capo: 'C', to_key: 'C', to_play: '0', to_keyindex: 0 };

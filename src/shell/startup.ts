@@ -10,23 +10,23 @@ import {
   readAccentReply,
   readCachedLogin,
   readSongReply,
-} from '../bridge/replies';
-import { fnScoreStatus } from '../sheet/keys';
+} from '../bridge/pure/replies';
+import { fnScoreStatus } from '../sheet/dispatch';
+import { sheet } from '../sheet/pure/state';
+import { decodeToneField, FIELD_N } from '../sheet/pure/tone-codec';
 import { initShow } from '../sheet/setup';
-import { sheet } from '../sheet/state';
-import { decodeToneField, FIELD_N } from '../sheet/tone-codec';
 import { hideHeaderSettings, liftLoadingMask } from './header';
 
 const decodeField: FieldDecoder = (field, name) => decodeToneField(field, FIELD_N[name]);
 
 /** Each accent table is taken only when its own field decodes; the other keeps its value. */
-export function handleSongAccent(reply: Reply): void {
+function handleSongAccent(reply: Reply): void {
   const { accent, accentb } = readAccentReply(reply, decodeField);
   if (accent) sheet.lyricColor = accent;
   if (accentb) sheet.lyricColor_s = accentb;
 }
 
-export function loadSongAccent(): void {
+function loadSongAccent(): void {
   const reply = requestReply('song_accent_ajax', [['id', { raw: context.songID }]]);
   if (reply) handleSongAccent(reply);
 }
@@ -44,7 +44,7 @@ export function configureStartup(startup: PageStartup): void {
   page = startup;
 }
 
-export function handleSongAjax(reply: Reply): void {
+function handleSongAjax(reply: Reply): void {
   try {
     initShow(readSongReply(reply, decodeField));
   } catch (err) {
@@ -56,14 +56,14 @@ export function handleSongAjax(reply: Reply): void {
 }
 
 /** Returns false when the song reply could not be read, which ends the page's set-up. */
-export function loadTones(): boolean {
+function loadTones(): boolean {
   const reply = requestReply('song_ajax', [['id', { raw: context.songID }]]);
   if (!reply) return false;
   handleSongAjax(reply);
   return true;
 }
 
-export function initPage(isLogin: boolean, data?: LoginInfo | string): void {
+function initPage(isLogin: boolean, data?: LoginInfo | string): void {
   liftLoadingMask();
   hideHeaderSettings();
   if (!isLogin && typeof data === 'string' && data) showTipAlert(data);

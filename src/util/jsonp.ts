@@ -2,7 +2,7 @@
 // a page function by name, so the request is fenced in: the script may come only from the
 // configured server, the callback name is used once and removed, and a request that hangs ends.
 
-export const JSONP_TIMEOUT_MS = 15_000;
+const JSONP_TIMEOUT_MS = 15_000;
 
 type CallbackHost = Record<string, unknown>;
 

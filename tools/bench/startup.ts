@@ -8,8 +8,8 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { loadSong } from '../../host/song-library';
 import { DIST, serveFile, startServer } from '../../host/static-server';
 import { defaultReplies, findChromium } from '../../host/test-host';
-import { encodeSongFile } from '../../src/sheet/song-file';
-import type { SongFile } from '../../src/sheet/song-types';
+import { encodeSongFile } from '../../src/sheet/pure/song-file';
+import type { SongFile } from '../../src/sheet/pure/song-types';
 
 const LOADS = Number(process.env.STARTUP_LOADS) || 12;
 const KEY_RUNS = 41;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { chooseChart, readRecord } from '../../src/chords/chart-choice';
-import { readFretText } from '../../src/chords/read-diagram';
-import { chord_shapes } from '../../src/chords/tables';
+import { readFretText } from '../../src/chords/pure/read-diagram';
+import { chord_shapes } from '../../src/chords/pure/tables';
 import { CHART, splitChordName } from './chart';
 import { drawnChordProblems } from './drawn';
 import { splitKey } from './table-check';

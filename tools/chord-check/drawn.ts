@@ -2,7 +2,8 @@
 // picture, not the table row), every string marked, the named chord sounding with its bass lowest,
 // and a grip one hand can hold.
 
-import { chordTones, pitchClass } from '../../src/chords/chord-tones';
+import { type BuiltChordRecord, playedRecord } from '../../src/chords/library';
+import { chordTones, pitchClass } from '../../src/chords/pure/chord-tones';
 import {
   guitarBox,
   guitarDiagram,
@@ -11,16 +12,15 @@ import {
   type Shape,
   ukuleleBox,
   ukuleleDiagram,
-} from '../../src/chords/geometry';
-import { type BuiltChordRecord, playedRecord } from '../../src/chords/library';
+} from '../../src/chords/pure/geometry';
 import {
   gripProblems,
   type ReadDiagram,
   readFretText,
   readGuitarDiagram,
   readUkuleleDiagram,
-} from '../../src/chords/read-diagram';
-import { splitUkuleleLine } from '../../src/chords/tables';
+} from '../../src/chords/pure/read-diagram';
+import { splitUkuleleLine } from '../../src/chords/pure/tables';
 
 /** MIDI pitches of the open strings, string 1 (high E) to string 6 (low E). */
 const OPEN = [64, 59, 55, 50, 45, 40];

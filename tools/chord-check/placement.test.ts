@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { positions } from '../../src/chords/tables';
+import { positions } from '../../src/chords/pure/tables';
 import { fretText, placements } from './placement';
 import { checkRow } from './table-check';
 import type { ShapeRow } from './voicing';

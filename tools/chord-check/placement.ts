@@ -2,11 +2,11 @@
 // builds, the geometry the box draws) and checks what a player would see: every mark inside the
 // five-row box and the surface, and the named chord sounding, playable, with its bass lowest.
 import { holdable } from '../../src/chords/chart-choice';
-import { pitchClass, splitSuffix } from '../../src/chords/chord-tones';
-import { guitarBox, type Shape } from '../../src/chords/geometry';
 import { createChordStruct } from '../../src/chords/library';
-import { readFretText, readGuitarDiagram } from '../../src/chords/read-diagram';
-import type { ChordShapeTable, PositionTable } from '../../src/chords/tables';
+import { pitchClass, splitSuffix } from '../../src/chords/pure/chord-tones';
+import { guitarBox, type Shape } from '../../src/chords/pure/geometry';
+import { readFretText, readGuitarDiagram } from '../../src/chords/pure/read-diagram';
+import type { ChordShapeTable, PositionTable } from '../../src/chords/pure/tables';
 import { drawnChordProblems, drawnShapes } from './drawn';
 import { checkGuitar, type ShapeRow, soundingStrings } from './voicing';
 

@@ -1,6 +1,6 @@
 // An SVG diagram's elements as the shapes it was drawn from, so a picture taken from a page (in a
 // browser or in happy-dom) reads back like the geometry's own output.
-import type { Shape } from '../../src/chords/geometry';
+import type { Shape } from '../../src/chords/pure/geometry';
 
 /** One drawn element: its tag, attributes and text, as a page can hand them over. */
 export interface DrawnElement {

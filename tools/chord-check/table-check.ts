@@ -6,7 +6,7 @@ import {
   type ChordShapeTable,
   type PositionTable,
   positions,
-} from '../../src/chords/tables';
+} from '../../src/chords/pure/tables';
 import { checkPlacement, placements } from './placement';
 import type { ShapeRow } from './voicing';
 

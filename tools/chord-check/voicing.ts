@@ -2,7 +2,7 @@
 // at which fret. The rules follow the diagram: rows are counted from the box's top edge, the
 // box starts at the shape's position, and a `position_text` 1 row played at position 1 moves
 // every row up one (its root barre becomes the nut).
-import { type ChordTones, chordTones, pitchClass, splitSuffix } from '../../src/chords/chord-tones';
+import { type ChordTones, chordTones, pitchClass, splitSuffix } from '../../src/chords/pure/chord-tones';
 
 export interface ShapeRow {
   name: string;

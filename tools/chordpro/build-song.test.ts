@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { encodeSongFile } from '../../src/sheet/song-file';
-import type { ChordList, SongFile } from '../../src/sheet/song-types';
-import { decodeToneJSON, FIELD_N } from '../../src/sheet/tone-codec';
+import { encodeSongFile } from '../../src/sheet/pure/song-file';
+import type { ChordList, SongFile } from '../../src/sheet/pure/song-types';
+import { decodeToneJSON, FIELD_N } from '../../src/sheet/pure/tone-codec';
 import { importSong } from './import-song';
 import { defaultSongId, type ImportOptions } from './song-record';
 

@@ -1,6 +1,6 @@
 // A ChordPro song as a plain song file. The reader is lenient: whatever a real file holds that
 // this sheet cannot show is left out with a warning, and the song still comes out.
-import type { SongFile } from '../../src/sheet/song-types';
+import type { SongFile } from '../../src/sheet/pure/song-types';
 import { namesH, readChord, type SongChord } from './chord-name';
 import { type ChordProLine, parseChordPro } from './parse';
 import type { Problems } from './problems';

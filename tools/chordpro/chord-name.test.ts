@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { chord_shapes, ukuleleTables } from '../../src/chords/tables';
-import { rootNames } from '../../src/sheet/music-tables';
+import { chord_shapes, ukuleleTables } from '../../src/chords/pure/tables';
+import { rootNames } from '../../src/sheet/pure/music-tables';
 import { chordTypes, namesH, readChord, songChord, ukuleleHas } from './chord-name';
 
 describe('songChord', () => {

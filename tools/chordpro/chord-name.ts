@@ -2,7 +2,7 @@
 // The symbol is read by the grammar of chord-grammar.ts into its intervals; the intervals pick
 // the table's suffix that sounds the same. The table's own spellings are read first, as the table
 // means them: "7-9" is a seventh with a flat ninth, "-5" a major chord with a flat fifth.
-import { chord_shapes, splitUkuleleLine, ukuleleTables } from '../../src/chords/tables';
+import { chord_shapes, splitUkuleleLine, ukuleleTables } from '../../src/chords/pure/tables';
 import { pitchSet, readSymbol } from './chord-grammar';
 
 /** A chord of the song as the sheet and the two strips name it. */

@@ -1,5 +1,5 @@
 // One way in for both kinds of song file: ChordPro, or chords over words, told apart by content.
-import type { SongFile } from '../../src/sheet/song-types';
+import type { SongFile } from '../../src/sheet/pure/song-types';
 import { importChordPro } from './build-song';
 import { readChord } from './chord-name';
 import { type Problem, Problems } from './problems';

@@ -1,7 +1,7 @@
 // How well a song's chords fit a key: the share of its chords that belong to the key's scale
 // with the quality the scale gives them, and whether the song begins and ends on the key's
 // root. Enough to tell which of two readings of a key and capo the chords were written in.
-import type { Mode } from '../../src/sheet/music-tables';
+import type { Mode } from '../../src/sheet/pure/music-tables';
 
 /** A chord as the fit sees it: the pitch class of its root and its triad's quality. */
 export interface FitChord {

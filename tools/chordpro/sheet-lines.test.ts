@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { classifyLine } from '../../src/sheet/line-render';
+import { classifyLine } from '../../src/sheet/pure/line-render';
 import { chordLine, lyricLine, sheetMarkup } from './sheet-lines';
 
 const S = '\u3000';

@@ -1,9 +1,9 @@
 // Sheet lines as the song page reads them: a chord line whose names stand over the syllables of
 // the lyric line below it, measured the way the sheet aligns them (a CJK character is as wide as
 // one solid space, anything else as one blank), and lyric lines that never read as chord lines.
-import { classifyLine } from '../../src/sheet/line-render';
-import { musicStar, solidSpace } from '../../src/sheet/music-tables';
-import { isWide } from '../../src/sheet/sheet-columns';
+import { classifyLine } from '../../src/sheet/pure/line-render';
+import { musicStar, solidSpace } from '../../src/sheet/pure/music-tables';
+import { isWide } from '../../src/sheet/pure/sheet-columns';
 
 /** What stands under a character on the chord line when no name covers it. */
 const filler = (char: string): string => (isWide(char) ? solidSpace : ' ');

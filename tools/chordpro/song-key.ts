@@ -1,8 +1,8 @@
 // The song's key state from the file's key and capo: the sounding key and the shape key its
 // chords are written in, spelled as the capo table spells them, so the page finds the option.
-import { parseCapoOption, toneInTable } from '../../src/sheet/capo-table';
-import { type Mode, musicStep, pitchOf } from '../../src/sheet/music-tables';
-import type { KeyRecord } from '../../src/sheet/song-types';
+import { parseCapoOption, toneInTable } from '../../src/sheet/pure/capo-table';
+import { type Mode, musicStep, pitchOf } from '../../src/sheet/pure/music-tables';
+import type { KeyRecord } from '../../src/sheet/pure/song-types';
 import { readChord } from './chord-name';
 import { FITS, type FitChord, keyFit } from './key-fit';
 import type { Problems } from './problems';

@@ -1,7 +1,7 @@
 // The plain song file both importers write: metadata into the song reply's fields, the sheet
 // lines into the sheet document, every chord into the two strips' lists.
-import { pitchOf } from '../../src/sheet/music-tables';
-import type { ChordList, SongFile } from '../../src/sheet/song-types';
+import { pitchOf } from '../../src/sheet/pure/music-tables';
+import type { ChordList, SongFile } from '../../src/sheet/pure/song-types';
 import type { SongChord } from './chord-name';
 import { type FitChord, qualityOf } from './key-fit';
 import type { Problems } from './problems';

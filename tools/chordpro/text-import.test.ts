@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { classifyLine } from '../../src/sheet/line-render';
-import type { SongFile } from '../../src/sheet/song-types';
+import { classifyLine } from '../../src/sheet/pure/line-render';
+import type { SongFile } from '../../src/sheet/pure/song-types';
 import { headField, titleLine } from './head-lines';
 import { detectFormat, importSong } from './import-song';
 import { chordLineTokens, expandTabs, isTabStaff, sectionHeader } from './text-lines';

@@ -1,6 +1,6 @@
 // A chords-over-words text as a plain song file: the chord lines' names stand at their columns
 // over the syllables of the lyric line below, head lines before the song give its metadata.
-import type { SongFile } from '../../src/sheet/song-types';
+import type { SongFile } from '../../src/sheet/pure/song-types';
 import { namesH, type SongChord } from './chord-name';
 import { headField, isHeadNoise, titleLine } from './head-lines';
 import { directiveLine } from './parse';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { encodePayload } from '../../../src/bridge/encoding';
+import { encodePayload } from '../../../src/bridge/pure/encoding';
 import { AnnotationStore, GARBLED, REFUSAL } from './annotations';
 
 let dir: string;

@@ -7,7 +7,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, resolve } from 'node:path';
-import type { SongFile } from '../../../src/sheet/song-types';
+import type { SongFile } from '../../../src/sheet/pure/song-types';
 import type { Problem } from '../../../tools/chordpro/problems';
 import { printable } from '../../../tools/chordpro/song-text';
 import { addSong } from '../../song-library';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { chord_shapes, positions } from '../../../src/chords/tables';
+import { chord_shapes, positions } from '../../../src/chords/pure/tables';
 import { galleryItems } from './gallery-items';
 
 const items = (query: string) =>

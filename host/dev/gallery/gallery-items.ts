@@ -1,6 +1,6 @@
 // Which table rows the gallery draws, and for which root: a pure reading of its address and
 // controls, so a link can show any row at any root.
-import type { ChordShapeTable, PositionTable } from '../../../src/chords/tables';
+import type { ChordShapeTable, PositionTable } from '../../../src/chords/pure/tables';
 import { isMovable, ownRoot } from '../../../tools/chord-check/placement';
 import { splitKey } from '../../../tools/chord-check/table-check';
 

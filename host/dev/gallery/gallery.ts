@@ -3,9 +3,9 @@
 import '../../../src/pages/styles/chord-element.css';
 import { holdable } from '../../../src/chords/chart-choice';
 import { createChordStruct, createShapeChartSingle } from '../../../src/chords/library';
-import { readFretText, readGuitarDiagram } from '../../../src/chords/read-diagram';
-import { chord_shapes, positions } from '../../../src/chords/tables';
-import { rootNames } from '../../../src/sheet/music-tables';
+import { readFretText, readGuitarDiagram } from '../../../src/chords/pure/read-diagram';
+import { chord_shapes, positions } from '../../../src/chords/pure/tables';
+import { rootNames } from '../../../src/sheet/pure/music-tables';
 import { drawnShapes } from '../../../tools/chord-check/drawn';
 import { checkPlacement, ownRoot } from '../../../tools/chord-check/placement';
 import { GIVEN_AS_THEY_READ, splitKey } from '../../../tools/chord-check/table-check';

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { resetPageState } from '../page-state';
+import { changeTone } from '../render';
 import { classifyLine, parseTextConetent, renderChordLine, renderLyricLine } from './line-render';
 import { MODES, type Mode, musicStep, rootNames, solidSpace, tone_d } from './music-tables';
-import { resetPageState } from './page-state';
-import { changeTone } from './render';
 import { isMark } from './sheet-columns';
 import { sheet } from './state';
 

@@ -1,5 +1,5 @@
 // Re-spelling of strip chord names for the chosen shape key, without the page.
-import { isGroupFlag } from '../chords/tables';
+import { isGroupFlag } from '../../chords/pure/tables';
 import { changeChordTone } from './key-state';
 import { toneList } from './music-tables';
 import type { KeyState } from './state';

@@ -33,7 +33,7 @@ const TWO_DIGIT_SHIFT = 5;
 const SURFACE_MARGIN = 0.3;
 const NUMBER_GAP = 0.3;
 
-export interface GuitarMetrics {
+interface GuitarMetrics {
   readonly circle_radius: number;
   readonly text_shift_x: number;
   readonly text_shift_y: number;
@@ -283,7 +283,7 @@ export function ukuleleTopEdge(box: UkuleleBox): Shape {
   return { kind: 'line', x1: x - 1, y1: y - 1, x2: x + spacing * 3 + 1, y2: y - 1, strokeWidth: w };
 }
 
-export function ukuleleGrid(box: UkuleleBox): Shape[] {
+function ukuleleGrid(box: UkuleleBox): Shape[] {
   return grid(box.x, box.y, box.spacing, box.fret_spacing, 4, 4);
 }
 

@@ -11,12 +11,12 @@ export function isRecord(value: unknown): value is JsonRecord {
 }
 
 /** A field shown as text: absent and null are empty; numbers and the like are written out. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 /** What a refusal tells the user: its `done` when that is a text, else nothing. */
-export function refusalText(reply: { readonly done?: unknown }): string {
+function refusalText(reply: { readonly done?: unknown }): string {
   return typeof reply.done === 'string' ? reply.done : '';
 }
 
@@ -45,7 +45,7 @@ export type LoginOutcome =
 
 const STRING_FIELDS = ['done', 'nickname', 'face', 'username', 'jointime'] as const;
 
-export function readLoginInfo(record: JsonRecord): LoginInfo {
+function readLoginInfo(record: JsonRecord): LoginInfo {
   const info: LoginInfo = { islogin: record.islogin === true };
   for (const field of STRING_FIELDS) {
     const value = record[field];
@@ -78,10 +78,10 @@ export function readCachedLogin(text: string | undefined): LoginInfo | null {
 // ---------------------------------------------------------------------------------------------
 // The song (song_ajax) and its decoded documents
 
-export type KeyMode = 'Major' | 'Minor';
+type KeyMode = 'Major' | 'Minor';
 
 /** One key setting of the sheet document (`org`, `key`). */
-export interface ReadKey {
+interface ReadKey {
   /** Mode of the key, "Major" or "Minor"; anything else is left unset. */
   m?: KeyMode;
   /** The sounding key. */
@@ -90,6 +90,20 @@ export interface ReadKey {
   c?: number | string;
   /** The key whose chord shapes the sheet's chord names are written in. */
   p?: string;
+}
+
+/**
+ * The song's original key setting, whole: a setting that names a key without its shape key is
+ * written in that key's own shapes, and one that names only the shape key sounds as written.
+ */
+export interface KeySetting {
+  m: KeyMode;
+  /** The sounding key. */
+  k: string;
+  /** The key whose chord shapes the sheet's chord names are written in. */
+  p: string;
+  /** The capo fret as written; carried, the capo follows from `p`. */
+  c?: number | string;
 }
 
 /** A strip's chord list: `key` holds "root,suffix" texts, `shape.kN` and `point` run parallel. */
@@ -114,12 +128,12 @@ export interface TextBlock {
 
 /** The decoded `tone` (and, as far as it is read, `toneb`). */
 export interface ReadSheet {
-  /** `arra`: the arranger; `dfs`: the chord page's first strip, 0, 1 or 2 (as sent). */
-  binfo?: { arra: string; dfs?: unknown };
+  /** `arra`: the arranger; `dfs`: the chord page's first strip, 0 none, 1 guitar, 2 ukulele. */
+  binfo?: { arra: string; dfs: 0 | 1 | 2 };
   /** Sheet font size `fs` and line height `lh` in pixels; each left out unless a size above 0. */
   style?: { fs?: number; lh?: number };
-  /** The song's original key setting. */
-  org?: ReadKey;
+  /** The song's original key setting; left out without a mode, or without both keys. */
+  org?: KeySetting;
   /** Present when the sheet has a key: starts the key set-up; its values are not kept. */
   key?: ReadKey;
   /** The guitar chord strip. */
@@ -148,7 +162,7 @@ export type AccentMap = Record<string, Record<string, boolean>>;
 export type FieldDecoder = (field: unknown, name: 'tone' | 'toneb' | 'sz' | 'accent' | 'accentb') => unknown;
 
 /** The song reply's texts, each "" when absent; the encoded fields already decoded and read. */
-export interface SongTexts {
+interface SongTexts {
   name: string;
   singer: string;
   singerb: string;
@@ -190,6 +204,14 @@ const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map(textO
 const optionalText = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);
 
+function readOrg(value: unknown): KeySetting | undefined {
+  const read = readKey(value);
+  const k = read?.k ?? read?.p;
+  const p = read?.p ?? read?.k;
+  if (read?.m === undefined || k === undefined || p === undefined) return undefined;
+  return { m: read.m, k, p, ...(read.c !== undefined && { c: read.c }) };
+}
+
 function readKey(value: unknown): ReadKey | undefined {
   if (!isRecord(value)) return undefined;
   const { m, c } = value;
@@ -222,6 +244,14 @@ function readTextBlocks(value: unknown): TextBlock[] {
   }));
 }
 
+/** The chord page's initial strip from `binfo.dfs`: 0, 1 or 2; anything else counts as 1. */
+export function chordDisplayValue(doc: { readonly binfo?: { readonly dfs?: unknown } }): 0 | 1 | 2 {
+  const dfs = doc.binfo?.dfs;
+  if (typeof dfs !== 'number' && typeof dfs !== 'string') return 1;
+  const n = Number(dfs);
+  return Number.isNaN(n) || n < 0 || n > 2 || !Number.isInteger(n) ? 1 : (n as 0 | 1 | 2);
+}
+
 /** A size in pixels: a number above 0, or a text that reads as one. */
 function pixels(value: unknown): number | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
@@ -239,13 +269,13 @@ function readStyle(style: Record<string, unknown>): { fs?: number; lh?: number }
 export function readSheetDocument(value: unknown): ReadSheet | null {
   if (!isRecord(value)) return null;
   const { binfo, style } = value;
-  const org = readKey(value.org);
+  const org = readOrg(value.org);
   const key = readKey(value.key);
   const chord = readChordList(value.chord);
   const uk = readChordList(value.uk);
   const lyric = typeof value.lyric === 'string' ? value.lyric : undefined;
   return {
-    ...(isRecord(binfo) && { binfo: { arra: textOf(binfo.arra), dfs: binfo.dfs } }),
+    ...(isRecord(binfo) && { binfo: { arra: textOf(binfo.arra), dfs: chordDisplayValue({ binfo }) } }),
     ...(isRecord(style) && { style: readStyle(style) }),
     ...(org && { org }),
     ...(key && { key }),
@@ -256,7 +286,7 @@ export function readSheetDocument(value: unknown): ReadSheet | null {
   };
 }
 
-export function readReference(value: unknown): Reference | undefined {
+function readReference(value: unknown): Reference | undefined {
   return isRecord(value) ? { sft: textOf(value.sft), zft: textOf(value.zft) } : undefined;
 }
 
@@ -287,7 +317,7 @@ export interface ReadAccents {
 }
 
 /** An accent map keeps its rows that are objects, and of them the cells that are true. */
-export function readAccentMap(value: unknown): AccentMap | undefined {
+function readAccentMap(value: unknown): AccentMap | undefined {
   if (!isRecord(value)) return undefined;
   const map: AccentMap = {};
   for (const [row, cells] of Object.entries(value)) {
@@ -363,4 +393,22 @@ export function readNoteList(reply: JsonRecord): ReadList<LoadedNote> | null {
 
 export function readUserChordList(reply: JsonRecord): ReadList<LoadedUserChord> | null {
   return readListReply(reply, (record) => ({ ...record, set: textOf(record.set) }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving and deleting a note or a custom chord (edit_user_sticker_ajax, delete_sticker_ajax,
+// edit_user_chord_ajax, delete_user_chord_ajax)
+
+/**
+ * A save's or deletion's answer: refused, with the text for the user; or done, with the id the
+ * host gave a new record when it gave one (a text other than "" or a number).
+ */
+export type EditOutcome =
+  { readonly ok: false; readonly message: string } | { readonly ok: true; readonly id?: string | number };
+
+export function readEditReply(reply: JsonRecord): EditOutcome {
+  if (reply.done !== 'ok') return { ok: false, message: refusalText(reply) };
+  const { id } = reply;
+  const given = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return given ? { ok: true, id } : { ok: true };
 }

@@ -1,41 +1,14 @@
 // The song page's sheet state: one owner, starting values in one place.
+import type { KeyState } from './key-state';
 import type { Mode } from './music-tables';
 import type { AccentMap, ChordList } from './song-types';
+import { initialModes, type Modes } from './transition';
 
-/** Chord diagrams shown: 0 none, 1 guitar, 2 ukulele. */
-export type ChordType = 0 | 1 | 2;
+export type { KeyState } from './key-state';
+export type { ChordType } from './transition';
 
-/** The key state; unset until the song's key set-up has run. */
-export interface KeyState {
-  /** Mode of the song's key. */
-  tag_m: Mode;
-  /** The sounding key. */
-  tag_key: string;
-  /** The key whose shapes the sheet's chord names are written in. */
-  tag_capo: string;
-  /** The chosen shape key: chord names are re-spelled from `tag_capo` to it. */
-  to_key: string;
-  /** The capo fret of the chosen option. */
-  to_play: string;
-  /** Index of `to_key` in the mode's keys. */
-  to_keyindex: number;
-}
-
-export interface SheetState {
-  /** The standard sheet (true) or the easy sheet. */
-  basicTone: boolean;
-  /** The degree sheet. */
-  inFastTone: boolean;
-  /** Accent colouring. */
-  showLC: boolean;
-  /** The teaching overlay. */
-  isTeachShow: boolean;
-  /** Every diagram drawn for the left hand, mirrored; off until the host turns it on. */
-  leftHanded: boolean;
-  shx: ChordType;
-  /** Sheet font size and line height in pixels. */
-  toneFS: number;
-  toneLH: number;
+/** The display modes (their rules are in `transition.ts`), the song and the key state. */
+export interface SheetState extends Modes {
   /** "k" + key index → strip item id → shape name, "" or "-1". */
   rcChordShape: Record<string, Record<string, string>>;
   songName?: string;
@@ -60,17 +33,7 @@ export interface SheetState {
 }
 
 export function initialSheetState(): SheetState {
-  return {
-    basicTone: true,
-    inFastTone: false,
-    showLC: false,
-    isTeachShow: false,
-    leftHanded: false,
-    shx: 1,
-    toneFS: 14,
-    toneLH: 22,
-    rcChordShape: {},
-  };
+  return { ...initialModes(), rcChordShape: {} };
 }
 
 export const sheet: SheetState = initialSheetState();

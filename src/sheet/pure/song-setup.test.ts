@@ -1,24 +1,5 @@
 import { expect, test } from 'vitest';
-import { chordDisplayValue, isSkippedTextBlock, summF } from './song-setup';
-
-test.each([
-  // dfs        value
-  [2, 2],
-  ['2', 2],
-  ['', 0],
-  [0, 0],
-  ['1', 1],
-  ['abc', 1],
-  [-1, 1],
-  [3, 1],
-  [1.5, 1],
-  [undefined, 1],
-  [null, 1],
-  [true, 1],
-])('binfo.dfs %j counts as %i', (dfs, value) => {
-  expect(chordDisplayValue({ binfo: { dfs: dfs as number } })).toBe(value);
-  expect(chordDisplayValue({})).toBe(1);
-});
+import { isSkippedTextBlock, summF } from './song-setup';
 
 test.each([
   // pattern              fingering  code

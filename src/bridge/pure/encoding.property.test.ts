@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { decodePayload, parseCommand } from '../../host/commands';
-import { endeChordSet } from '../annotations/chord-set';
+import { decodePayload, parseCommand } from '../../../host/commands';
+import { endeChordSet } from '../../annotations/pure/chord-set';
 import {
   base64Decode,
   base64Encode,

@@ -1,10 +1,10 @@
 import { Note } from 'tonal';
 import { describe, expect, test } from 'vitest';
-import { RENAMED } from '../../tools/chord-check/table-check';
-import { rootNames } from '../sheet/music-tables';
-import chordShapesJson from './data/chord_shapes.json';
-import positionsJson from './data/positions.json';
-import ukuleleJson from './data/ukuleleTables.json';
+import { RENAMED } from '../../../tools/chord-check/table-check';
+import { rootNames } from '../../sheet/pure/music-tables';
+import chordShapesJson from '../data/chord_shapes.json';
+import positionsJson from '../data/positions.json';
+import ukuleleJson from '../data/ukuleleTables.json';
 import {
   chord_shapes,
   isGroupFlag,

@@ -4,9 +4,9 @@
 // bad edit stops. The pages take the tables as they ship, unchecked: the check would cost every
 // page load its time for data that cannot change after the build. Content rules that need the
 // whole table (key grammar, names, label vocabulary) are pinned by the table tests as well.
-import chordShapesJson from './data/chord_shapes.json';
-import positionsJson from './data/positions.json';
-import ukuleleJson from './data/ukuleleTables.json';
+import chordShapesJson from '../data/chord_shapes.json';
+import positionsJson from '../data/positions.json';
+import ukuleleJson from '../data/ukuleleTables.json';
 
 /**
  * A guitar fret, counted in rows of the box from the shape's position (or its `position_num`):

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { type BuiltChordRecord, createChordStruct, playedRecord } from '../library';
 import { guitarBox, guitarDiagram, guitarFingering } from './geometry';
-import { type BuiltChordRecord, createChordStruct, playedRecord } from './library';
 import { gripDifficulty, gripProblems, readFretText, readGuitarDiagram } from './read-diagram';
 import type { StringFret } from './tables';
 

@@ -1,10 +1,10 @@
 // The song data as the host delivers it and songs/*.json keep it. Every field but `done` may be
 // missing; what the pages take from a reply, with every field coerced, is read at the bridge
 // (src/bridge/replies.ts), which also declares the shapes both sides share.
-import type { AccentMap, ChordList, Reference, TextBlock } from '../bridge/replies';
+import type { AccentMap, ChordList, Reference, TextBlock } from '../../bridge/pure/replies';
 import type { Mode } from './music-tables';
 
-export type { AccentMap, ChordList, Reference, TextBlock } from '../bridge/replies';
+export type { AccentMap, ChordList } from '../../bridge/pure/replies';
 
 /** The song reply of "song_ajax"; `tone`, `toneb` and `sz` are encoded "B:" texts. */
 export interface SongReply {
@@ -68,7 +68,7 @@ export interface KeyRecord {
 }
 
 /** The decoded `tone` (and, as far as it is read, `toneb`). */
-export interface SheetDocument {
+interface SheetDocument {
   /** `arra`: the arranger; `dfs`: the chord page's first strip, 0 none, 1 guitar, 2 ukulele. */
   binfo?: { arra?: string; dfs?: number | string };
   /** Sheet font size `fs` and line height `lh` in pixels. */

@@ -2,9 +2,9 @@
 // four-byte check value, masked by a key stream drawn from the field's number `n`, then Base64.
 // The check value makes a damaged text, a foreign text or a text decoded with the wrong `n`
 // fail loudly instead of turning into plausible garbage on the sheet.
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../bridge/encoding';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../bridge/pure/encoding';
 
-export const TONE_PREFIX = 'B:';
+const TONE_PREFIX = 'B:';
 
 /** Field numbers the song and accent replies are encoded with. */
 export const FIELD_N = { tone: 50, toneb: 50, sz: 15, accent: 10, accentb: 10 } as const;

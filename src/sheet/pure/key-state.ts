@@ -1,9 +1,35 @@
 // Pure key logic: capo options, applying an option, the status record, chord-name re-spelling.
-import { isGroupFlag } from '../chords/tables';
-import { own } from '../util/small-utils';
+import { isGroupFlag } from '../../chords/pure/tables';
+import { own } from '../../util/pure/small-utils';
 import { parseCapoOption, toneInTable } from './capo-table';
 import { type Mode, musicStep, tone_d } from './music-tables';
-import type { KeyState, SheetState } from './state';
+
+/** The key state; unset until the song's key set-up has run. */
+export interface KeyState {
+  /** Mode of the song's key. */
+  tag_m: Mode;
+  /** The sounding key. */
+  tag_key: string;
+  /** The key whose shapes the sheet's chord names are written in. */
+  tag_capo: string;
+  /** The chosen shape key: chord names are re-spelled from `tag_capo` to it. */
+  to_key: string;
+  /** The capo fret of the chosen option. */
+  to_play: string;
+  /** Index of `to_key` in the mode's keys. */
+  to_keyindex: number;
+}
+
+/** What the status record reads of the sheet state. */
+export interface StatusSource {
+  readonly key?: KeyState | undefined;
+  readonly inFastTone: boolean;
+  readonly basicTone: boolean;
+  readonly aly_s?: string | undefined;
+  readonly isTeachShow: boolean;
+  readonly showLC: boolean;
+  readonly shx: number;
+}
 
 export function capoOptions(mode: Mode, soundingKey: string): readonly string[] {
   return own(own(toneInTable, mode), soundingKey) ?? [];
@@ -52,13 +78,13 @@ export class NoKeyStateError extends Error {
   override name = 'NoKeyStateError';
 }
 
-export function requireKey(state: SheetState): KeyState {
+export function requireKey(state: { readonly key?: KeyState | undefined }): KeyState {
   if (!state.key) throw new NoKeyStateError('the song has no key state');
   return state.key;
 }
 
 /** The status record the host is told after each change it asked for; fields in this order. */
-export function scoreStatus(state: SheetState): ScoreStatus {
+export function scoreStatus(state: StatusSource): ScoreStatus {
   const key = requireKey(state);
   return {
     capoTable: [...capoOptions(key.tag_m, key.tag_key)],

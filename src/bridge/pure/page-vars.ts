@@ -12,7 +12,7 @@ export function getPageVar(href: string): PageVars {
   return vars;
 }
 
-export const DEFAULT_SONG_ID = '5666';
+const DEFAULT_SONG_ID = '5666';
 
 /** The song id as text: the `id` variable, 5666 when the address has none ("id=" stays empty). */
 export function songIdOf(vars: PageVars): string {

@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import {
+  chordDisplayValue,
   type FieldDecoder,
   isRecord,
   readAccentReply,
   readCachedLogin,
   readChordList,
+  readEditReply,
   readLoginReply,
   readNoteList,
   readSheetDocument,
@@ -123,11 +125,27 @@ describe('sheet document', () => {
       lyric: 42,
       textb: [null, { t: ' 原key:G ', left: 10 }, 'x'],
     });
+    // A key setting without a mode the tables know can set no key up: it is left out.
     expect(doc).toEqual({
-      org: { k: 'E', c: 4, p: 'C' },
       key: {},
       textb: [{ t: ' 原key:G ', color: '', left: '10', top: '' }],
     });
+  });
+
+  // biome-ignore format: aligned case table
+  test.each([
+    // org                                          read as
+    [{ m: 'Minor', k: 'E', c: 2, p: 'D' },          { m: 'Minor', k: 'E', c: 2, p: 'D' }],
+    [{ m: 'Major', k: 'G', c: '0', p: 'G' },        { m: 'Major', k: 'G', c: '0', p: 'G' }],
+    [{ m: 'Major', k: 'G' },                        { m: 'Major', k: 'G', p: 'G' }],
+    [{ m: 'Major', p: 'C', c: 3 },                  { m: 'Major', k: 'C', p: 'C', c: 3 }],
+    [{ m: 'Major', k: 7, p: null },                 { m: 'Major', k: '7', p: '7' }],
+    [{ m: 'Major' },                                undefined],
+    [{ k: 'G', p: 'G' },                            undefined],
+    [{ m: 'major', k: 'G', p: 'G' },                undefined],
+    ['G',                                           undefined],
+  ])('the original key %j reads as %j: whole, or not at all', (org, read) => {
+    expect(readSheetDocument({ org })?.org).toEqual(read);
   });
 
   test.each([
@@ -189,4 +207,45 @@ test('list records: shown fields become texts, the rest stay as sent', () => {
   const chord = { id: '3', set: 12, type: '2', x: 0 };
   expect(readUserChordList({ done: 'ok', list: [chord] })?.list).toEqual([{ ...chord, set: '12' }]);
   expect(readNoteList({ done: 'no', list: [odd] })).toBeNull();
+});
+
+test.each([
+  // dfs        value
+  [2, 2],
+  ['2', 2],
+  ['', 0],
+  [0, 0],
+  ['1', 1],
+  ['abc', 1],
+  [-1, 1],
+  [3, 1],
+  [1.5, 1],
+  [undefined, 1],
+  [null, 1],
+  [true, 1],
+])('binfo.dfs %j counts as %i', (dfs, value) => {
+  expect(chordDisplayValue({ binfo: { dfs: dfs as number } })).toBe(value);
+  expect(chordDisplayValue({})).toBe(1);
+  // The sheet document carries the value read, never the one sent.
+  expect(readSheetDocument({ binfo: { arra: 'A', dfs } })?.binfo).toEqual({ arra: 'A', dfs: value });
+});
+
+describe('save and delete replies', () => {
+  // biome-ignore format: aligned case table
+  test.each([
+    // reply                                   outcome
+    [{ done: 'ok', id: 1726 },                 { ok: true, id: 1726 }],
+    [{ done: 'ok', id: '11584' },              { ok: true, id: '11584' }],
+    [{ done: 'ok' },                           { ok: true }],
+    [{ done: 'ok', id: '' },                   { ok: true }],
+    [{ done: 'ok', id: null },                 { ok: true }],
+    [{ done: 'ok', id: { n: 1 } },             { ok: true }],
+    [{ done: 'ok', id: [3] },                  { ok: true }],
+    [{ done: 'ok', id: true },                 { ok: true }],
+    [{ done: '伺服器忙碌', id: 9 },             { ok: false, message: '伺服器忙碌' }],
+    [{ done: 0 },                              { ok: false, message: '' }],
+    [{},                                       { ok: false, message: '' }],
+  ])('%j reads as %j', (reply, outcome) => {
+    expect(readEditReply(reply)).toEqual(outcome);
+  });
 });

@@ -4,7 +4,7 @@
 // so what is checked is what is drawn, not the table row it came from.
 import type { Shape } from './geometry';
 
-export interface ReadString {
+interface ReadString {
   /** String number, 1 (highest) to 6. */
   readonly string: number;
   /** Real fret on the neck (0 open), "x" muted, undefined when the string has no mark. */

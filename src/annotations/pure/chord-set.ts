@@ -8,8 +8,8 @@
 // fret characters (left to right, "X" muted, "0" open, "1"–"4" a row), "-", and the fret number
 // or one space.
 
-import { base64ToString, stringToBase64 } from '../bridge/encoding';
-import type { StringFret } from '../chords/tables';
+import { base64ToString, stringToBase64 } from '../../bridge/pure/encoding';
+import type { StringFret } from '../../chords/pure/tables';
 
 export type Instrument = 'guitar' | 'ukulele';
 
@@ -24,16 +24,16 @@ export function endeChordSet(text: string, decode: boolean): string | null {
   return value.startsWith(SET_PREFIX) ? base64ToString(value.slice(SET_PREFIX.length)) : value;
 }
 
-export type Pair = readonly [string: number, value: number | 'x'];
+type Pair = readonly [string: number, value: number | 'x'];
 
 /** The fingering field: pairs without spaces, "x" in double quotes, "[]" when there is none. */
-export function toArrStr(pairs: readonly Pair[]): string {
+function toArrStr(pairs: readonly Pair[]): string {
   return `[${pairs.map(([s, v]) => `[${s},${v === 'x' ? '"x"' : v}]`).join(',')}]`;
 }
 
 /** A string in the editor: its marker above the grid and the row of its dot (0: none). */
 export type Marker = 'X' | 'O' | '';
-export interface StringState {
+interface StringState {
   readonly marker: Marker;
   readonly row: number;
 }
@@ -88,7 +88,7 @@ export function chooseSelect(model: EditorModel, index: number, value: string): 
   return { ...model, selects: model.selects.map((_, i) => (i === index ? value : BLANK)) };
 }
 
-export function isBlank(value: string | undefined): boolean {
+function isBlank(value: string | undefined): boolean {
   return value === undefined || value.trim() === '';
 }
 
@@ -185,7 +185,7 @@ export function isUkuleleType(type: unknown): boolean {
 }
 
 /** A guitar diagram's data; the diagram drawing takes it as its chord record. */
-export interface GuitarDiagram {
+interface GuitarDiagram {
   readonly name: string;
   readonly chord: readonly StringFret[];
   /** 0 or 1 draws the nut. */
