@@ -116,7 +116,7 @@ export interface ChordList {
   point: string[];
 }
 
-export interface TextBlock {
+interface TextBlock {
   /** The text, in the sheet's mark language. */
   t: string;
   /** A colour text. */

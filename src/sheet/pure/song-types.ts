@@ -1,8 +1,8 @@
 // The song data as the host delivers it and songs/*.json keep it. Every field but `done` may be
 // missing; what the pages take from a reply, with every field coerced, is read at the bridge
-// (src/bridge/replies.ts), which also declares the shapes both sides share.
-import type { AccentMap, ChordList, Reference, TextBlock } from '../../bridge/pure/replies';
-import type { Mode } from './music-tables';
+// (src/bridge/pure/replies.ts). The sheet document is declared once, there, as read; the form
+// it is sent and stored in is derived from it here.
+import type { AccentMap, KeySetting, ReadSheet, Reference } from '../../bridge/pure/replies';
 
 export type { AccentMap, ChordList } from '../../bridge/pure/replies';
 
@@ -56,36 +56,22 @@ export interface AccentReply {
   accentb?: string;
 }
 
-export interface KeyRecord {
-  /** Mode of the key. */
-  m: Mode;
-  /** The sounding key. */
-  k: string;
-  /** The capo fret; carried, the capo follows from `p`. */
-  c?: number | string;
-  /** The key whose chord shapes the sheet's chord names are written in. */
-  p: string;
-}
+/** A whole key setting, as the song files and importers write `org` and `key`. */
+export type KeyRecord = KeySetting;
 
-/** The decoded `tone` (and, as far as it is read, `toneb`). */
-interface SheetDocument {
+/**
+ * The decoded `tone` (and, as far as it is read, `toneb`) as the host sends it and songs/*.json
+ * keep it: the fields the pages read (`ReadSheet`), each of which may be missing, with the
+ * first strip as a number or its text and both sizes given together.
+ */
+type SheetDocument = Omit<Partial<ReadSheet>, 'binfo' | 'style' | 'key'> & {
   /** `arra`: the arranger; `dfs`: the chord page's first strip, 0 none, 1 guitar, 2 ukulele. */
   binfo?: { arra?: string; dfs?: number | string };
   /** Sheet font size `fs` and line height `lh` in pixels. */
   style?: { fs: number; lh: number };
-  /** The song's original key setting. */
-  org?: KeyRecord;
   /** Its presence starts the key set-up; its values are not kept. */
-  key?: KeyRecord;
-  /** The guitar chord strip. */
-  chord?: ChordList;
-  /** The ukulele chord strip. */
-  uk?: ChordList;
-  /** Paragraph elements as markup, one per sheet line. */
-  lyric?: string;
-  /** Text blocks placed on the sheet area. */
-  textb?: TextBlock[];
-}
+  key?: KeySetting;
+};
 
 /** A song as kept in songs/*.json: the song reply with its encoded fields held as plain data. */
 export interface SongFile extends Omit<SongReply, 'tone' | 'toneb' | 'sz'> {
