@@ -1,28 +1,15 @@
 // The pages' script sizes against their budgets; then rendering figures in headless Chromium:
 // the re-render after a key change against the floor of writing the same markup once,
 // start-up time, and memory over many key changes.
-import { loadSong } from '../host/song-library';
 import { DIST } from '../host/static-server';
 import { type HostedPage, TestHost } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/pure/song-file';
-import type { SongFile } from '../src/sheet/pure/song-types';
-import { startupFigures } from './bench/startup';
+import { songOfLines, startupFigures } from './bench/startup';
 import { hostileImportFigures } from './chordpro/import-bench';
 import { importSong } from './chordpro/import-song';
 import { describeSizes, describeStyles, pageScripts, pageStyles } from './page-sizes';
 
 const RUNS = 41;
-
-function songOfLines(lines: number): SongFile {
-  const base = loadSong('amazing-grace.json');
-  const source = (base.tone?.lyric ?? '')
-    .split('</p>')
-    .filter(Boolean)
-    .map((p) => `${p}</p>`);
-  const lyric: string[] = [];
-  for (let i = 0; lyric.length < lines; i++) lyric.push(source[i % source.length] as string);
-  return { ...base, id: String(lines), tone: { ...base.tone, lyric: lyric.join('') } };
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 

@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { loadSong } from '../../host/song-library';
+import { SONG_PAGE, startUpOrder } from '../../host/start-up-order';
 import { DIST, serveFile, startServer } from '../../host/static-server';
 import { defaultReplies, findChromium } from '../../host/test-host';
 import { encodeSongFile } from '../../src/sheet/pure/song-file';
@@ -16,20 +17,16 @@ const KEY_RUNS = 41;
 const LINES = [100, 400] as const;
 const RATES = [1, 4] as const;
 
-/** The start-up traffic of a logged-in user, in order; a load that sends anything else is refused. */
-const EXPECTED_TRAFFIC = [
-  'loginInfo_ajax',
-  'song_accent_ajax',
-  'song_ajax',
-  'darkMode',
-  'favorite_status_ajax',
-  'song_sticker_ajax',
-  'uchords_ajax',
-  'score_update',
-  '!score_ready',
-].join(' ');
+/**
+ * The start-up traffic of a logged-in user, in order, the notification marked "!"; a load that
+ * sends anything else is refused.
+ */
+const EXPECTED_TRAFFIC = startUpOrder(SONG_PAGE)
+  .map((name) => (name === 'score_ready' ? `!${name}` : name))
+  .join(' ');
 
-function songOfLines(lines: number): SongFile {
+/** Amazing Grace's sheet lines repeated to the given number of lines. */
+export function songOfLines(lines: number): SongFile {
   const base = loadSong('amazing-grace.json');
   const source = (base.tone?.lyric ?? '')
     .split('</p>')
@@ -261,7 +258,8 @@ export async function startupFigures(): Promise<void> {
     );
     for (const lines of LINES) {
       current = benchSettings(server.origin, lines);
-      const songUrl = `${server.origin}/song.html?id=${lines}`;
+      // As a host loads it: inside the app, where the page hides its own key and capo rows.
+      const songUrl = `${server.origin}/song.html?id=${lines}&inapp=app`;
       const floorPath = `/floor-${lines}.html`;
       const context = await browser.newContext({ viewport: { width: 768, height: 1024 } });
       await context.addInitScript(MARK_FIRST_LINE);
