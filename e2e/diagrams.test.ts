@@ -166,5 +166,13 @@ describe('for the left hand, and the easiest capo', () => {
     // Shapes of D and of C each leave one barre (Bm, F); D's grips span less.
     expect(await p.call('fnEasiestCapo')).toBe('3 / D');
     expect(await p.page.locator('.capo .easiest').allTextContents()).toEqual(['3 / D']);
+
+    // Inside the app the host draws its own capo choice: the page's hidden row is not scored.
+    const inApp = await host().open('song.html?id=963&inapp=app', {
+      replies: { song_ajax: JSON.stringify(song) },
+    });
+    await inApp.waitForNotification('score_ready');
+    expect(await inApp.call('fnEasiestCapo')).toBe('3 / D');
+    expect(await inApp.page.locator('.capo .easiest').count()).toBe(0);
   });
 });

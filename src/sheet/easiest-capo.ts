@@ -1,6 +1,7 @@
 // The easiest capo option for the song in the chosen sounding key: the option whose diagrams, as
 // the strips would draw them, hold the most open chords, then the fewest barres, then the smallest
 // spans. Each grip is judged by reading its drawn picture, as the table check does.
+import { context } from '../bridge/page-context';
 import { chooseChart, readRecord } from '../chords/chart-choice';
 import { type GripDifficulty, gripDifficulty } from '../chords/pure/read-diagram';
 import { own } from '../util/pure/small-utils';
@@ -73,6 +74,8 @@ export const shownChordList = (): ChordList | undefined =>
  * outside the app only; inside it the host draws its own capo choice and asks `fnEasiestCapo`.
  */
 export function markEasiestCapo(): void {
+  // Scoring every option draws the song's grips once per option: not for a row nobody sees.
+  if (context.pageVars.inapp === 'app') return;
   const row = sheetDom.capoRow();
   if (!row || !sheet.key) return;
   const easiest = easiestCapo(sheet.key, shownChordList());
