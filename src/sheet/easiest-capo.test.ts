@@ -1,23 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import type { GripDifficulty } from '../chords/pure/read-diagram';
 import { capoLabel, easiestCapo, easiestOption, songCost } from './easiest-capo';
-import { musicStep } from './pure/music-tables';
-import type { KeyState } from './pure/state';
+import { testKey } from './pure/test-key';
 
 const open: GripDifficulty = { fingers: 3, span: 3, barres: 0, open: true };
 const barre: GripDifficulty = { fingers: 4, span: 3, barres: 1, open: false };
 const stretch: GripDifficulty = { fingers: 4, span: 4, barres: 0, open: false };
 
-function key(tag_capo: string, tag_key: string, mode: 'Major' | 'Minor' = 'Major'): KeyState {
-  return {
-    tag_m: mode,
-    tag_key,
-    tag_capo,
-    to_key: tag_key,
-    to_play: '0',
-    to_keyindex: musicStep[mode].indexOf(tag_key),
-  };
-}
+const key = testKey;
 const song = (...names: string[]) => ({
   key: names,
   shape: Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, names.map(() => '')])),

@@ -6,20 +6,11 @@ import { readFretText, readGuitarDiagram } from '../chords/pure/read-diagram';
 import { sourceItem } from './chord-sources';
 import { resetPageState } from './page-state';
 import { musicStep } from './pure/music-tables';
-import { type KeyState, sheet } from './pure/state';
+import { sheet } from './pure/state';
+import { testKey } from './pure/test-key';
 import { setChordObject, setUkChordObject, switchChordInPlace, switchUkChordInPlace } from './strips';
 
-function key(tag_capo: string, to_key: string): KeyState {
-  const mode = 'Major';
-  return {
-    tag_m: mode,
-    tag_key: to_key,
-    tag_capo,
-    to_key,
-    to_play: '0',
-    to_keyindex: musicStep[mode].indexOf(to_key),
-  };
-}
+const key = testKey;
 
 const lists = (n: number) =>
   Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, Array(n).fill('')]));

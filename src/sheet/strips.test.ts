@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { resetPageState } from '../sheet/page-state';
-import { musicStep } from './pure/music-tables';
-import type { KeyState } from './pure/state';
 import { sheet } from './pure/state';
 import { makeIdSource, respellUkuleleName, rewriteBass } from './pure/strip-names';
+import { testKey } from './pure/test-key';
 import { setChordObject, setUkChordObject, switchChordInPlace, switchUkChordInPlace } from './strips';
 
-function key(tag_capo: string, to_key: string, mode: 'Major' | 'Minor' = 'Major'): KeyState {
-  return {
-    tag_m: mode,
-    tag_key: to_key,
-    tag_capo,
-    to_key,
-    to_play: '0',
-    to_keyindex: musicStep[mode].indexOf(to_key),
-  };
-}
+const key = testKey;
 
 const empty12 = (entries: number) =>
   Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, Array(entries).fill('')]));
