@@ -97,20 +97,27 @@ describe('WebKit: key and capo', () => {
     const w = await openReady(webkit(), 'song.html?id=1001');
     const c = await chromiumReady(chromium(), 'song.html?id=1001');
     const written = await w.evaluate(chordNames);
-    const writtenStrip = await w.evaluate(stripNames);
     expect(written).toContain('D/F#');
-    expect(writtenStrip).toContain('D/F#');
     for (const [name, key, status, roots] of steps) {
       await callBoth(w, c, name, key);
       const seen = await inBoth(w, c, chordNames);
       expect(seen.webkit).toEqual(written.map((n) => respell(n, roots)));
       expect(seen.webkit).toEqual(seen.chromium);
-      expect(await w.evaluate(stripNames)).toEqual(writtenStrip.map((n) => respell(n, roots)));
       expect(lastStatus(w)).toMatchObject(status);
       expect(lastStatus(w)).toEqual(lastStatus(c));
     }
     expect(w.names()).toEqual(['score_update', 'score_update', 'score_update']);
     expect(w.errors).toEqual([]);
+
+    // The strip as the chord page shows it (the song page's popup copies the same items).
+    const strip = await openReady(webkit(), 'chord.html?id=1001');
+    const writtenStrip = await strip.evaluate(stripNames);
+    expect(writtenStrip).toContain('D/F#');
+    for (const [name, key, , roots] of steps) {
+      await strip.call(name, key);
+      expect(await strip.evaluate(stripNames)).toEqual(writtenStrip.map((n) => respell(n, roots)));
+    }
+    expect(strip.errors).toEqual([]);
   });
 });
 

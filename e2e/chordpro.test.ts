@@ -40,9 +40,13 @@ test('an imported song opens in the song page with its diagrams, and transposes'
   expect(await page.locator('.capo .select').textContent()).toBe('0 / B');
   expect(await line(1).locator('.tf').allTextContents()).toEqual(['B', 'F#/A#', 'G#m7', 'Emaj7']);
   expect(await line(10).locator('.tf').allTextContents()).toEqual(['E', 'C#m7-5', 'F#7sus4', 'B']);
-  // Every chord re-spelled with its diagram; E7+9, which the table plays on A# and Bb only, gets
-  // a grip built from its tones.
-  expect(await page.locator('#tone_chord .item .chordname').allTextContents()).toEqual([
+  // Every chord re-spelled with its diagram, as the chord page shows the strip the song page's
+  // popup and overlay copy from; E7+9, which the table plays on A# and Bb only, gets a grip built
+  // from its tones.
+  const chords = await host().open('chord.html?id=880', { replies: { song_ajax: JSON.stringify(song) } });
+  await chords.waitForNotification('score_ready');
+  await chords.call('fnChangeChord', 'B');
+  expect(await chords.page.locator('#tone_chord .item:has(svg) .chordname').allTextContents()).toEqual([
     'B',
     'F#/A#',
     'G#m7',

@@ -1,6 +1,7 @@
-// Every diagram of a song of common chords, as the song page draws it, read back into frets: in
-// the written key, in all twelve keys and with three capo options, from a ChordPro file and from
-// a chords-over-words text, as `import-song` turns them into song files (no places, no shapes).
+// Every diagram of a song of common chords, as the chord page draws it (the song page's popup
+// and overlay copy the same strip items), read back into frets: in the written key, in all
+// twelve keys and with three capo options, from a ChordPro file and from a chords-over-words
+// text, as `import-song` turns them into song files (no places, no shapes).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -45,7 +46,10 @@ async function strip(p: HostedPage, selector: string): Promise<DrawnItem[]> {
   );
 }
 
-/** What a player would find wrong in the guitar and ukulele strips, diagram by diagram. */
+/**
+ * What a player would find wrong in the chord page's guitar and ukulele strips, diagram by
+ * diagram; each strip is read while it is the one shown.
+ */
 async function faults(p: HostedPage, setting: string): Promise<{ count: number; faults: string[] }> {
   const out: string[] = [];
   const guitar = await strip(p, '#tone_chord > .item');
@@ -65,7 +69,10 @@ async function faults(p: HostedPage, setting: string): Promise<{ count: number; 
       out.push(`${setting} ${name} plays ${frets}, the chart ${chart}`);
     if (item.name !== name) out.push(`${setting} ${name} is named ${item.name}`);
   }
-  for (const item of await strip(p, '#tone_ukchord > .item')) {
+  await p.call('fnShowChordType', 2);
+  const ukulele = await strip(p, '#tone_ukchord > .item');
+  await p.call('fnShowChordType', 1);
+  for (const item of ukulele) {
     if (!item.elements) {
       out.push(`${setting} ukulele ${item.root}: empty`);
       continue;
@@ -88,7 +95,7 @@ describe.each(FIXTURES)('an imported %s song of common chords', (_kind, file) =>
     const imported = importSong(source, { id: '961' }).song;
     if (!imported) throw new Error('the fixture must import');
     const { song } = encodeSongFile(imported);
-    const p = await host().open('song.html?id=961', { replies: { song_ajax: JSON.stringify(song) } });
+    const p = await host().open('chord.html?id=961', { replies: { song_ajax: JSON.stringify(song) } });
     await p.waitForNotification('score_ready');
     const all: string[] = [];
     const written = await faults(p, 'written key G:');
@@ -101,7 +108,8 @@ describe.each(FIXTURES)('an imported %s song of common chords', (_kind, file) =>
     await p.call('fnChangeChord', 'G');
     for (const shape of CAPO_SHAPES) {
       await p.call('fnChangeChordCapo', shape);
-      expect(await p.page.locator('.capo .select').textContent()).toContain(shape);
+      await p.call('fnScoreStatus');
+      expect((p.payloads('score_update').at(-1) as { toKey?: string }).toKey).toBe(shape);
       all.push(...(await faults(p, `G with the shapes of ${shape}:`)).faults);
     }
     expect(all).toEqual([]);
@@ -118,20 +126,28 @@ describe('for the left hand, and the easiest capo', () => {
     ).song;
     if (!imported) throw new Error('the fixture must import');
     const { song } = encodeSongFile(imported);
-    const p = await host().open('song.html?id=962', { replies: { song_ajax: JSON.stringify(song) } });
+    const replies = { song_ajax: JSON.stringify(song) };
+    // The strips as the chord page shows them; the popup and the overlay on the song page.
+    const chords = await host().open('chord.html?id=962', { replies });
+    const p = await host().open('song.html?id=962', { replies });
+    await chords.waitForNotification('score_ready');
     await p.waitForNotification('score_ready');
     const before = p.payloads('score_update')[0] as Record<string, unknown>;
     const frets = async (selector: string, mirrored: boolean) =>
-      (await strip(p, selector)).map((item) =>
+      (await strip(chords, selector)).map((item) =>
         item.elements ? readFretText(readGuitarDiagram(shapesOf(item.elements), mirrored)) : 'empty',
       );
     const right = await frets('#tone_chord > .item', false);
+    await chords.call('fnSetLeftHanded', true);
     await p.call('fnSetLeftHanded', true);
     // Read as a left-handed player reads them, the mirrored pictures play what the others did.
     expect(await frets('#tone_chord > .item', true)).toEqual(right);
     expect(await frets('#tone_chord > .item', false)).not.toEqual(right);
     // Names and numbers stay upright: nothing is flipped by a transform.
-    expect(await p.page.locator('#tone_chord [transform], #tone_ukchord [transform]').count()).toBe(0);
+    await chords.call('fnShowChordType', 2);
+    expect(await chords.page.locator('#tone_ukchord svg').count()).toBeGreaterThan(0);
+    expect(await chords.page.locator('#tone_chord [transform], #tone_ukchord [transform]').count()).toBe(0);
+    await chords.call('fnShowChordType', 1);
 
     await p.page.locator('#tone_z .tf', { hasText: /^G$/ }).first().hover();
     const popupCircles = await p.page
@@ -147,12 +163,13 @@ describe('for the left hand, and the easiest capo', () => {
       readFretText(readGuitarDiagram(shapesOf(item.elements ?? []), true)),
     );
     expect(copies.every((f) => !f.includes('?'))).toBe(true);
+    expect(await p.page.locator('.tchord [transform]').count()).toBe(0);
     await p.call('fnShowTeachChord', false);
 
     await p.call('fnScoreStatus');
     const after = p.payloads('score_update').at(-1) as Record<string, unknown>;
     expect(Object.keys(after)).toEqual(Object.keys(before));
-    await p.call('fnSetLeftHanded', false);
+    await chords.call('fnSetLeftHanded', false);
     expect(await frets('#tone_chord > .item', false)).toEqual(right);
   });
 

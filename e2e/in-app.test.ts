@@ -43,8 +43,9 @@ describe('pages loaded from the app files, with a web view’s default settings'
 
       await p.call('fnChangeChord', 'D');
       expect(lastStatus(p)).toMatchObject({ toKey: 'D' });
-      const strip = await p.page.locator('#tone_chord .item').first().textContent();
-      expect(strip).toMatch(/^D/);
+      // The song page shows its chords on the sheet; the chord page, as diagrams.
+      const shown = file === 'song.html' ? '#tone_z .tf' : '#tone_chord .item';
+      expect(await p.page.locator(shown).first().textContent()).toMatch(/^D/);
 
       expect(await styleOf(p, file)).toBe(STYLED[file]?.[2]);
       const fonts = await loadFonts(p);

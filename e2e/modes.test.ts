@@ -313,8 +313,10 @@ describe('diagrams over the sheet', () => {
 });
 
 describe('dark mode', () => {
-  const look = (p: HostedPage) =>
-    p.page.evaluate(() => {
+  // The diagram is the popup's, over the first chord name: the song page shows no strip.
+  const look = async (p: HostedPage) => {
+    await p.page.locator('#tone_z .tf').first().hover();
+    const seen = await p.page.evaluate(() => {
       const css = (s: string, prop: 'color' | 'backgroundColor' | 'filter') =>
         getComputedStyle(document.querySelector(s) as Element)[prop];
       return {
@@ -324,9 +326,12 @@ describe('dark mode', () => {
         chordLine: css('#tone_z .music', 'color'),
         chord: css('#tone_z .tf', 'color'),
         title: css('#mtitle', 'color'),
-        diagram: css('#tone_chord .chord', 'filter'),
+        diagram: css('.fchord .c .chord', 'filter'),
       };
     });
+    await p.page.mouse.move(700, 1000);
+    return seen;
+  };
 
   test('the host saying "true" makes the page dark, and a re-render keeps it dark', async () => {
     const p = await open({ dark: true });

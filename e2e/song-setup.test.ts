@@ -104,12 +104,20 @@ describe('names like the built-in properties of every object', () => {
     return { song_ajax: JSON.stringify(song), song_accent_ajax: JSON.stringify(accent) };
   }
 
-  const strips = (p: HostedPage) =>
-    p.page.evaluate(() =>
-      ['#tone_chord', '#tone_ukchord'].map((s) =>
-        [...document.querySelectorAll(`${s} > .item`)].map((item) => item.querySelector('.chord') !== null),
-      ),
-    );
+  /** Which items of each strip carry a diagram, as the chord page shows each strip in turn. */
+  const strips = async (p: HostedPage) => {
+    const drawn = (selector: string) =>
+      p.page.evaluate(
+        (s) =>
+          [...document.querySelectorAll(`${s} > .item`)].map((item) => item.querySelector('.chord') !== null),
+        selector,
+      );
+    const guitar = await drawn('#tone_chord');
+    await p.call('fnShowChordType', 2);
+    const uke = await drawn('#tone_ukchord');
+    await p.call('fnShowChordType', 1);
+    return [guitar, uke];
+  };
 
   test.each([['constructor'], ['__proto__'], ['toString']])(
     '"%s": the song comes up whole, the items that name it are empty, and key changes keep working',
@@ -121,7 +129,9 @@ describe('names like the built-in properties of every object', () => {
       // Ready is told over the whole sheet.
       expect(await p.page.locator('#tone_z p').count()).toBe(28);
       expect(await p.page.locator('#tone_z .tf').count()).toBeGreaterThan(50);
-      const [guitar, uke] = await strips(p);
+      const chords = await host().open('chord.html?id=1001', { replies: songWithName(name) });
+      await chords.waitForNotification('score_ready');
+      const [guitar, uke] = await strips(chords);
       // The song's own chords are drawn; the added ones that are no chord stay empty. G and C,
       // whose stored shape for every key is the name, find no row under it and are drawn with
       // their own root's row.

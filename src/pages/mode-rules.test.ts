@@ -97,23 +97,44 @@ describe('login gate', () => {
 });
 
 describe('what every redraw keeps', () => {
-  test('dark mode is on what each redraw draws anew: chord names and strip diagrams', async () => {
+  test('dark mode is on what each redraw draws anew: chord names, the popup and the overlay', async () => {
     const p = await startFakePage('song', { dark: true });
+    const inverted = (selector: string) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector), (el) =>
+        el.style.filter.startsWith('invert(100%)'),
+      );
     for (const step of [
       ['fnChangeChord', 'D'],
       ['fnShowEasyScore', true],
       ['fnShowScoreTip', true],
       ['fnSetLeftHanded', true],
+      ['fnShowTeachChord', true],
     ] as const) {
       run(p, [step]);
       const names = Array.from(document.querySelectorAll<HTMLElement>('#tone_z .tf'), (el) => el.style.color);
       expect(names.length, step[0]).toBeGreaterThan(0);
       expect(new Set(names), step[0]).toEqual(new Set(['#accbe8']));
-      const diagrams = Array.from(document.querySelectorAll<HTMLElement>('#tone_chord .chord'), (el) =>
-        el.style.filter.startsWith('invert(100%)'),
-      );
+      // The diagrams a player sees: the popup over a chord name, or the overlay once it is on.
+      let diagrams = inverted('.tchord .chord');
+      if (step[0] !== 'fnShowTeachChord') {
+        expect(diagrams, step[0]).toEqual([]);
+        const name = document.querySelector('#tone_z .tf') as HTMLElement;
+        name.dispatchEvent(new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse' }));
+        diagrams = inverted('.fchord .c .chord');
+      }
       expect(diagrams.length, step[0]).toBeGreaterThan(0);
       expect(new Set(diagrams), step[0]).toEqual(new Set([true]));
+    }
+  });
+
+  test('the popup shows the diagram of the name under it, drawn for the key and type now chosen', async () => {
+    const p = await startFakePage('song');
+    for (const steps of ['fnChangeChord "D", fnChangeChord "A"', 'fnShowChordType 2', 'fnChangeChord "E"']) {
+      run(p, parseSteps(steps));
+      for (const name of Array.from(document.querySelectorAll<HTMLElement>('#tone_z .tf')).slice(0, 4)) {
+        name.dispatchEvent(new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse' }));
+        expect(document.querySelector('.fchord .c .chordname')?.textContent, steps).toBe(name.textContent);
+      }
     }
   });
 

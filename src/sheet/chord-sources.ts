@@ -1,5 +1,6 @@
 // Where a chord name on the sheet finds its diagram: the strips of the chosen chord type.
 import { sheetDom } from './dom';
+import { drawnItem } from './strips';
 
 /** The chord name each chord span was rendered from (the span may show a degree instead). */
 export const chordNames = new WeakMap<Element, string>();
@@ -17,5 +18,6 @@ export function sourceItem(name: string, ukulele: boolean): Element | undefined 
       ? it.getAttribute('key') === name
       : (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name,
   );
-  return named.findLast((it) => !it.classList.contains('hide')) ?? named.at(-1);
+  const item = named.findLast((it) => !it.classList.contains('hide')) ?? named.at(-1);
+  return item && drawnItem(item);
 }

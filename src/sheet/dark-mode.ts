@@ -3,6 +3,7 @@
 
 import { flags } from '../bridge/page-flags';
 import { registerView } from '../sheet/redraw';
+import { followLateDraws } from '../sheet/strips';
 
 const INVERT = 'invert(100%) sepia(0%) saturate(7497%) hue-rotate(159deg) brightness(119%) contrast(97%)';
 
@@ -74,3 +75,5 @@ function reapplyDarkMode(): void {
 
 // Last in the sheet's redraw order: it styles what the other views have just drawn.
 registerView('darkMode', reapplyDarkMode);
+// A strip diagram drawn only when the popup or the overlay looks it up misses the last restyle.
+followLateDraws(styleLikePage);

@@ -1,5 +1,9 @@
 // The guitar and ukulele chord strips of a song: one diagram item per chord, re-spelled and
 // redrawn with the song's stored fingering whenever the chosen shape key changes.
+//
+// A strip that is not on screen (the song page never shows its own) is only where the popup and
+// the overlay take their diagrams from, so its items are re-spelled at once but drawn when one
+// is looked up or the strip is shown: a key change does not draw a picture nobody sees.
 
 import { flags } from '../bridge/page-flags';
 import { appendChart } from '../chords/chart-choice';
@@ -40,6 +44,38 @@ function newItem(): HTMLDivElement {
   const item = document.createElement('div');
   item.className = 'item';
   return item;
+}
+
+const pendingDraws = new WeakMap<Element, () => void>();
+let afterLateDraw: (item: HTMLElement) => void = () => {};
+
+/** Run on every item drawn after the redraw that re-spelled it (dark mode styles it like the page). */
+export function followLateDraws(follow: (item: HTMLElement) => void): void {
+  afterLateDraw = follow;
+}
+
+/** The item with its diagram drawn for the key state it was last re-spelled in. */
+export function drawnItem<T extends Element>(item: T): T {
+  const draw = pendingDraws.get(item);
+  if (draw) {
+    pendingDraws.delete(item);
+    draw();
+    afterLateDraw(item as unknown as HTMLElement);
+  }
+  return item;
+}
+
+function drawOnceSeen(strip: HTMLElement, item: HTMLElement, draw: () => void): void {
+  if (strip.classList.contains('hidden')) {
+    pendingDraws.set(item, draw);
+  } else {
+    pendingDraws.delete(item);
+    draw();
+  }
+}
+
+function drawWholeStrip(strip: HTMLElement | null): void {
+  for (const item of strip?.querySelectorAll(':scope > .item') ?? []) drawnItem(item);
 }
 
 /** What the two strips' builders do apart; the rest `buildStrip` does for both. */
@@ -124,12 +160,13 @@ export function setChordObject(): void {
 }
 
 /**
- * Runs `redraw` on every item of a strip, emptied and shown, with the key state and the shape
- * memory of the chosen key. Nothing happens before the song has a key state.
+ * Runs `respell` on every item of a strip, emptied and shown, with the key state and the shape
+ * memory of the chosen key; the diagram it returns is drawn at once or once seen. Nothing
+ * happens before the song has a key state.
  */
 function redrawItems(
   strip: HTMLElement | null,
-  redraw: (item: HTMLElement, key: KeyState, slot: Record<string, string>) => void,
+  respell: (item: HTMLElement, key: KeyState, slot: Record<string, string>) => () => void,
 ): void {
   if (!strip || !sheet.key) return;
   const key = sheet.key;
@@ -137,7 +174,7 @@ function redrawItems(
   for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
     item.classList.remove('hide');
     item.replaceChildren();
-    redraw(item, key, slot);
+    drawOnceSeen(strip, item, respell(item, key, slot));
   }
 }
 
@@ -155,7 +192,9 @@ export function switchChordInPlace(): void {
     if (s === '-1') item.classList.add('hide');
     const v = rewriteBass(key, item.getAttribute('shapes') ?? '');
     item.setAttribute('tshapes', v);
-    appendChart(r, v, s === '-1' ? undefined : s, item, { leftHanded: sheet.leftHanded });
+    const stored = s === '-1' ? undefined : s;
+    const leftHanded = sheet.leftHanded;
+    return () => appendChart(r, v, stored, item, { leftHanded });
   });
 }
 
@@ -196,7 +235,10 @@ export function switchUkChordInPlace(): void {
     // re-spelled sus2 never lands on a variant key that only looks like it.
     const line = stored && stored !== '-1' ? chooseUkuleleLine(c, stored) : chooseUkuleleLine(c);
     item.setAttribute('key', line === undefined ? c : (line.split(' ')[0] ?? c));
-    if (line !== undefined) item.append(createUKCElement(line, { leftHanded: sheet.leftHanded }));
+    const leftHanded = sheet.leftHanded;
+    return () => {
+      if (line !== undefined) item.append(createUKCElement(line, { leftHanded }));
+    };
   });
 }
 
@@ -208,8 +250,10 @@ export function hideStrips(): void {
 /** On the chord page, shows the strip of the chord type and leaves the other as it is. */
 export function showStripOfType(type: ChordType): void {
   if (flags.isAppWindow) return;
-  if (Number(type) === 1) sheetDom.guitarStrip()?.classList.remove('hidden');
-  if (Number(type) === 2) sheetDom.ukuleleStrip()?.classList.remove('hidden');
+  const strip =
+    Number(type) === 1 ? sheetDom.guitarStrip() : Number(type) === 2 ? sheetDom.ukuleleStrip() : null;
+  strip?.classList.remove('hidden');
+  drawWholeStrip(strip);
 }
 
 /** Both strips hidden; on the chord page the strip of the chord type is shown. */
