@@ -11,9 +11,9 @@ const song: SongFile = {
   id: '77',
   done: 'ok',
   name: 'Fixture',
-  singer: 'Singer',
+  singer: 'Simon &amp; Garfunkel',
   singerb: '',
-  lyrc: 'Words',
+  lyrc: '<b>Words</b>',
   tune: 'Music',
   originkey: 'G',
   tempo: '',
@@ -38,10 +38,12 @@ test('the set-up writes the heading, the key box, the reference and the kept tex
   const p = await host().open('song.html?id=77', { replies: { song_ajax: JSON.stringify(reply) } });
   await p.waitForNotification('score_ready');
   const page = p.page;
+  // Plain text and rich markup in the same heading: the reference read as text, the markup kept.
   expect(await page.locator('.tinfo p').allTextContents()).toEqual([
-    '演唱：Singer',
+    '演唱：Simon & Garfunkel',
     '詞：Words \u00a0 曲：Music',
   ]);
+  expect(await page.locator('.tinfo b').allTextContents()).toEqual(['Words']);
   expect(
     await page
       .locator('.tkinfo p')

@@ -90,7 +90,8 @@ function writeHeading(reply: SongTexts, doc: ReadSheet): void {
   if (reply.singerb) first += `、${reply.singerb}`;
   if (arranger) first += `${GAP}編曲：${arranger}`;
   const second = `詞：${reply.lyrc}${GAP}曲：${reply.tune}`;
-  info.innerHTML = sanitizeMarkup(`<p>${first}</p><p>${second}</p>`);
+  // Each line alone: a line of plain text needs no sanitizer pass.
+  info.innerHTML = `<p>${sanitizeMarkup(first)}</p><p>${sanitizeMarkup(second)}</p>`;
 }
 
 function showInitialStrips(value: 0 | 1 | 2): void {

@@ -19,8 +19,16 @@ const OPTIONS = {
   ],
 };
 
+// Markup without a "<" holds no element, only text and character references, and innerHTML reads
+// it as text alone. Most host texts are such (a singer, a tempo, a key), and each sanitizer pass
+// builds a document of its own: the commonest costs of a sanitized start-up are skipped.
+const holdsNoElement = (markup: string) => !markup.includes('<');
+
 export const richMarkup: Sanitizer = {
-  toMarkup: (markup) => DOMPurify.sanitize(String(markup ?? ''), OPTIONS) as unknown as string,
+  toMarkup: (markup) => {
+    const text = String(markup ?? '');
+    return holdsNoElement(text) ? text : (DOMPurify.sanitize(text, OPTIONS) as unknown as string);
+  },
   toFragment: (markup) =>
     DOMPurify.sanitize(String(markup ?? ''), { ...OPTIONS, RETURN_DOM_FRAGMENT: true }) ??
     document.createDocumentFragment(),
