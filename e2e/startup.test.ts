@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { SONG_PAGE, startUpOrder } from '../host/start-up-order';
-import { LOGIN_INFO } from '../host/test-host';
+import { type HostedPage, LOGIN_INFO } from '../host/test-host';
 import { encodeSongFile } from '../src/sheet/pure/song-file';
 import type { SongFile } from '../src/sheet/pure/song-types';
 import { encodeToneJSON } from '../src/sheet/pure/tone-codec';
+import { SCRIPT_SONGS, scriptSong, songReplies } from './script-songs';
 import { useTestHost } from './use-test-host';
 import { untilStill } from './waits';
 
@@ -224,12 +225,15 @@ describe('host markup is shown, never run', () => {
 });
 
 describe('the sheet face', () => {
-  // Recorded from before the page's own script: every load the font set starts, and how wide
-  // the sheet's first line (a chord line) is when it is first laid out.
+  // Recorded from before the page's own script: every load the font set ends (Chromium names
+  // no face in its "loading" events), and how wide the sheet's first line (a chord line) is
+  // when it is first laid out.
   const WATCH = `
     window.__faceLoads = [];
-    document.fonts.addEventListener('loading', function (e) {
-      e.fontfaces.forEach(function (f) { window.__faceLoads.push(f.family); });
+    ['loadingdone', 'loadingerror'].forEach(function (type) {
+      document.fonts.addEventListener(type, function (e) {
+        e.fontfaces.forEach(function (f) { window.__faceLoads.push(f.family + ' ' + f.unicodeRange); });
+      });
     });
     new MutationObserver(function (_, observer) {
       var line = document.querySelector('#tone_z > p');
@@ -244,21 +248,8 @@ describe('the sheet face', () => {
     }).observe(document, { childList: true, subtree: true });
   `;
 
-  test.each([
-    // loaded
-    ['over http'],
-    ['from the app files'],
-  ])('%s: ready before the lines are first laid out, and never loaded by the layout', async (how) => {
-    const prepare = async (page: Page) => {
-      await page.addInitScript(WATCH);
-    };
-    const p =
-      how === 'over http'
-        ? await host().openAddress(`${host().origin}/song.html?id=1001`, { prepare })
-        : await host().openFile('song.html?id=1001', { prepare });
-    await ready(p);
-    await untilStill(p.page);
-    const seen = await p.page.evaluate(() => {
+  const readFaces = (p: HostedPage) =>
+    p.page.evaluate(() => {
       const w = window as unknown as {
         __faceLoads: string[];
         __firstLayout: { columns: number; text: number };
@@ -269,9 +260,38 @@ describe('the sheet face', () => {
       });
       return { loads: w.__faceLoads, firstLayout: w.__firstLayout, faces };
     });
+  const prepare = async (page: Page) => {
+    await page.addInitScript(WATCH);
+  };
+
+  test.each([
+    // loaded
+    ['over http'],
+    ['from the app files'],
+  ])('%s: ready before the lines are first laid out, and never loaded by the layout', async (how) => {
+    const p =
+      how === 'over http'
+        ? await host().openAddress(`${host().origin}/song.html?id=1001`, { prepare })
+        : await host().openFile('song.html?id=1001', { prepare });
+    await ready(p);
+    await untilStill(p.page);
+    const seen = await readFaces(p);
     // A chord line is all one-column characters: in the sheet face its width is its length.
     expect(seen.firstLayout.columns).toBeCloseTo(seen.firstLayout.text, 1);
     expect(seen.faces).toContain('loaded');
+    expect(seen.loads.filter((f) => f.includes('Kelvo Sheet'))).toEqual([]);
+  });
+
+  // The faces past Latin are made once the song's text is known: each script finds its own.
+  test.each(SCRIPT_SONGS)('a song in %s: its faces are ready before the first layout too', async (name) => {
+    const song = scriptSong(name);
+    const p = await host().openAddress(`${host().origin}/song.html?id=${song.id}`, {
+      replies: songReplies(song),
+      prepare,
+    });
+    await ready(p);
+    await untilStill(p.page);
+    const seen = await readFaces(p);
     expect(seen.loads.filter((f) => f.includes('Kelvo Sheet'))).toEqual([]);
   });
 });

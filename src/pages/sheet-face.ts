@@ -7,7 +7,12 @@
 // loaded from an app's files may not read its linked style sheet); so each face of the family
 // is read there and made from its bytes at once. Such a face is in the document's font set,
 // loaded, before the first layout, and the style sheet's own face, declared earlier, is never
-// fetched. Every face of the family is taken, whatever ranges they cover.
+// fetched. Making a face from bytes costs its decoding on the page's thread, so at the start
+// only the faces of what every sheet writes (Latin letters and digits) are made; the others
+// once the song's text is on the page and before anything is laid out, and only those the text
+// needs (`readySheetFacesFor`). A face no text asked for stays the style sheet's, loaded by the
+// layout if a later text needs it.
+import { anyInRanges, type CodeRange, codePointsOf, parseUnicodeRange } from '../util/pure/unicode-range';
 
 const SHEET_FAMILY = 'Kelvo Sheet';
 
@@ -63,35 +68,63 @@ function faceFrom(rule: CSSFontFaceRule, bytes: Uint8Array<ArrayBuffer>): FontFa
   return new FontFace(SHEET_FAMILY, bytes.buffer, descriptors);
 }
 
+/** The characters every sheet writes. */
+const ALWAYS = codePointsOf('Am7 C#/G 0123456789');
+
+interface WaitingFace {
+  rule: CSSFontFaceRule;
+  ranges: CodeRange[];
+}
+
+let waiting: WaitingFace[] = [];
+
+/** Adds the face made from the rule's inline bytes; false when it cannot be made so. */
+function ready(fonts: FontFaceSet, rule: CSSFontFaceRule): boolean {
+  const bytes = inlineBytes(rule);
+  if (!bytes) return false;
+  try {
+    fonts.add(faceFrom(rule, bytes));
+    return true;
+  } catch {
+    return false; // the style sheet's own face stays, loaded by the layout
+  }
+}
+
 /**
- * Adds a ready face for every inline face of the sheet's family; when a face cannot be made so
- * (no inline source, rules the page may not read), the family's faces are started loading.
- * Returns how many faces were made from bytes.
+ * Adds a ready face for every inline face of the sheet's family that the characters need;
+ * the others wait for `readySheetFacesFor`. When a face cannot be made so (no inline source,
+ * rules the page may not read), the family's faces are started loading.
  */
-function readySheetFaces(fonts: FontFaceSet | undefined = document.fonts): number {
-  if (!fonts || typeof FontFace !== 'function') return 0;
+function readySheetFaces(fonts: FontFaceSet | undefined = document.fonts): void {
+  if (!fonts || typeof FontFace !== 'function') return;
+  const rules = familyRules();
   let made = 0;
   let left = false;
-  for (const rule of familyRules()) {
-    const bytes = inlineBytes(rule);
-    if (!bytes) {
-      left = true;
-      continue;
-    }
-    try {
-      fonts.add(faceFrom(rule, bytes));
-      made++;
-    } catch {
-      left = true; // the style sheet's own face stays, loaded by the layout
-    }
+  for (const rule of rules) {
+    const ranges = parseUnicodeRange(rule.style.getPropertyValue('unicode-range'));
+    if (ranges.length > 0 && !anyInRanges(ALWAYS, ranges)) waiting.push({ rule, ranges });
+    else if (ready(fonts, rule)) made++;
+    else left = true;
   }
-  if (left || made === 0) {
-    fonts.forEach((face) => {
-      if (unquoted(face.family) === SHEET_FAMILY && face.status === 'unloaded')
-        face.load().catch(() => undefined);
-    });
-  }
-  return made;
+  if (left || made === 0) startFamilyLoads(fonts);
+}
+
+function startFamilyLoads(fonts: FontFaceSet): void {
+  fonts.forEach((face) => {
+    if (unquoted(face.family) === SHEET_FAMILY && face.status === 'unloaded')
+      face.load().catch(() => undefined);
+  });
+}
+
+/** Makes ready the waiting faces the text needs; run once the song's text is on the page. */
+export function readySheetFacesFor(text: string, fonts: FontFaceSet | undefined = document.fonts): void {
+  if (!fonts || waiting.length === 0) return;
+  const codes = codePointsOf(text);
+  waiting = waiting.filter((face) => {
+    if (!anyInRanges(codes, face.ranges)) return true;
+    if (!ready(fonts, face.rule)) startFamilyLoads(fonts);
+    return false;
+  });
 }
 
 readySheetFaces();

@@ -1,5 +1,5 @@
 // First, so the sheet face is ready before anything else runs (see sheet-face.ts).
-import './sheet-face';
+import { readySheetFacesFor } from './sheet-face';
 import './styles/chord-element.css';
 import './styles/sheet-font.css';
 import './styles/song.css';
@@ -54,4 +54,6 @@ onReady(() => {
   measureHeader();
   wireHeaderButtons();
   startPage();
+  // The song's text is on the page and nothing is laid out yet: the faces it needs are made now.
+  readySheetFacesFor(document.body.textContent ?? '');
 });

@@ -1,9 +1,12 @@
 // Where a chord name on the sheet finds its diagram: the strips of the chosen chord type.
 import { sheetDom } from './dom';
-import { drawnItem } from './strips';
+import { drawnItem, respelledStrip } from './strips';
 
-/** The chord name each chord span was rendered from (the span may show a degree instead). */
+/** The chord name of each chord span that shows something else (a degree on the degree sheet). */
 export const chordNames = new WeakMap<Element, string>();
+
+/** The chord name a chord span was rendered from. */
+export const chordNameOf = (span: Element): string => chordNames.get(span) ?? span.textContent ?? '';
 
 /**
  * The strip item a chord name takes its diagram from: the last shown one of that name, else the
@@ -13,7 +16,7 @@ export const chordNames = new WeakMap<Element, string>();
 export function sourceItem(name: string, ukulele: boolean): Element | undefined {
   const strip = ukulele ? sheetDom.ukuleleStrip() : sheetDom.guitarStrip();
   if (!strip) return undefined;
-  const named = [...strip.querySelectorAll(':scope > .item')].filter((it) =>
+  const named = [...respelledStrip(strip).querySelectorAll(':scope > .item')].filter((it) =>
     ukulele
       ? it.getAttribute('key') === name
       : (it.getAttribute('tkey') ?? '') + (it.getAttribute('tshapes') ?? '') === name,

@@ -1,7 +1,7 @@
 // The diagram popup over a chord name. One delegated listener pair serves every render, so a
 // re-render leaves nothing bound to the spans it throws away.
 
-import { chordNames, sourceItem } from './chord-sources';
+import { chordNameOf, sourceItem } from './chord-sources';
 import { sheetDom } from './dom';
 import { sheet } from './pure/state';
 
@@ -14,7 +14,7 @@ function show(span: HTMLElement): void {
   const item =
     sheet.isTeachShow || (sheet.shx !== 1 && sheet.shx !== 2)
       ? undefined
-      : sourceItem(chordNames.get(span) ?? '', sheet.shx === 2);
+      : sourceItem(chordNameOf(span), sheet.shx === 2);
   const popup = sheetDom.popup();
   const container = sheetDom.container();
   const area = sheetDom.area();

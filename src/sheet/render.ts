@@ -119,10 +119,12 @@ export function changeTone(): void {
 
   // A static list: writing into the spans would make a live collection re-walk the sheet
   // at every step.
-  for (const span of container.querySelectorAll('.tf')) {
-    const name = span.textContent ?? '';
-    chordNames.set(span, name);
-    if (sheet.inFastTone) span.innerHTML = fastToneMarkup(name);
+  if (sheet.inFastTone) {
+    for (const span of container.querySelectorAll('.tf')) {
+      const name = span.textContent ?? '';
+      chordNames.set(span, name);
+      span.innerHTML = fastToneMarkup(name);
+    }
   }
   bindChordPopup(container);
   afterLines();

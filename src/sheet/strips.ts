@@ -2,8 +2,9 @@
 // redrawn with the song's stored fingering whenever the chosen shape key changes.
 //
 // A strip that is not on screen (the song page never shows its own) is only where the popup and
-// the overlay take their diagrams from, so its items are re-spelled at once but drawn when one
-// is looked up or the strip is shown: a key change does not draw a picture nobody sees.
+// the overlay take their diagrams from, so its items are re-spelled when the strip is looked in
+// and drawn when an item is looked up, or both when the strip is shown: a key change does not
+// re-spell or draw what nobody sees.
 
 import { flags } from '../bridge/page-flags';
 import { appendChart } from '../chords/chart-choice';
@@ -46,6 +47,7 @@ function newItem(): HTMLDivElement {
   return item;
 }
 
+const pendingRespells = new WeakMap<HTMLElement, () => void>();
 const pendingDraws = new WeakMap<Element, () => void>();
 let afterLateDraw: (item: HTMLElement) => void = () => {};
 
@@ -75,7 +77,8 @@ function drawOnceSeen(strip: HTMLElement, item: HTMLElement, draw: () => void): 
 }
 
 function drawWholeStrip(strip: HTMLElement | null): void {
-  for (const item of strip?.querySelectorAll(':scope > .item') ?? []) drawnItem(item);
+  if (!strip) return;
+  for (const item of respelledStrip(strip).querySelectorAll(':scope > .item')) drawnItem(item);
 }
 
 /** What the two strips' builders do apart; the rest `buildStrip` does for both. */
@@ -171,11 +174,30 @@ function redrawItems(
   if (!strip || !sheet.key) return;
   const key = sheet.key;
   const slot = memory();
-  for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
-    item.classList.remove('hide');
-    item.replaceChildren();
-    drawOnceSeen(strip, item, respell(item, key, slot));
+  const run = () => {
+    for (const item of strip.querySelectorAll<HTMLElement>(':scope > .item')) {
+      item.classList.remove('hide');
+      item.replaceChildren();
+      drawOnceSeen(strip, item, respell(item, key, slot));
+    }
+  };
+  // Every change a strip follows redraws it, so the last redraw waiting is the one that holds.
+  if (strip.classList.contains('hidden')) {
+    pendingRespells.set(strip, run);
+  } else {
+    pendingRespells.delete(strip);
+    run();
   }
+}
+
+/** The strip with its items re-spelled (not drawn) for the redraw that last reached it. */
+export function respelledStrip(strip: HTMLElement): HTMLElement {
+  const run = pendingRespells.get(strip);
+  if (run) {
+    pendingRespells.delete(strip);
+    run();
+  }
+  return strip;
 }
 
 export function switchChordInPlace(): void {

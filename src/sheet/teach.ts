@@ -1,6 +1,6 @@
 // The teaching overlay: a copy of each chord's strip diagram over its name in the sheet.
 
-import { chordNames, sourceItem } from './chord-sources';
+import { chordNameOf, sourceItem } from './chord-sources';
 import { $, sheetDom } from './dom';
 import { refreshChordPopup } from './popup';
 import { sheet } from './pure/state';
@@ -33,7 +33,7 @@ export function showTeachChord(on?: boolean): void {
   const placed: Array<{ item: Element; left: number; top: number }> = [];
   for (const line of lines) {
     for (const span of line.querySelectorAll('.tf')) {
-      const item = sourceItem(chordNames.get(span) ?? span.textContent ?? '', ukulele);
+      const item = sourceItem(chordNameOf(span), ukulele);
       if (!item || !box) continue;
       const r = span.getBoundingClientRect();
       const width = ukulele ? 50 : 60;
