@@ -47,12 +47,19 @@ function familyRules(): CSSFontFaceRule[] {
   return rules;
 }
 
+// Where the platform turns Base64 into bytes itself (Chromium 140, Safari 18.2), start-up skips
+// a loop over every byte of the face.
+const nativeFromBase64 = (
+  Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }
+).fromBase64?.bind(Uint8Array);
+
 /** The face's first inline source as bytes, or undefined when it has none. */
 function inlineBytes(rule: CSSFontFaceRule): Uint8Array<ArrayBuffer> | undefined {
   const data = /url\(\s*["']?data:[^,;]*;base64,([A-Za-z0-9+/=]+)["']?\s*\)/.exec(
     rule.style.getPropertyValue('src'),
   );
   if (!data?.[1]) return undefined;
+  if (nativeFromBase64) return nativeFromBase64(data[1]);
   const text = atob(data[1]);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);

@@ -8,23 +8,32 @@ import { hideStrips, showStripOfType } from './strips';
 
 const GAP = 40;
 
+// Whether chord lines may carry the overlay's margins: while it stays off, a key change has
+// none to take away.
+let spaced = false;
+
 /** Sets the overlay when `on` is given, then rebuilds it from the current sheet and strips. */
 export function showTeachChord(on?: boolean): void {
   if (on !== undefined) sheet.isTeachShow = on === true;
   // The overlay follows every change the popup must follow too: the popup goes with it.
   refreshChordPopup();
   const layer = $('.tchord');
-  layer?.replaceChildren();
   const container = sheetDom.container();
-  const lines = container ? [...container.querySelectorAll<HTMLElement>(':scope > .music')] : [];
-  for (const line of lines) line.style.marginTop = '';
-  const ukulele = Number(sheet.shx) === 2;
-
   if (!sheet.isTeachShow) {
+    if (spaced) {
+      layer?.replaceChildren();
+      for (const line of container?.querySelectorAll<HTMLElement>(':scope > .music') ?? [])
+        line.style.marginTop = '';
+      spaced = false;
+    }
     showStripOfType(sheet.shx);
     return;
   }
+  layer?.replaceChildren();
+  const lines = container ? [...container.querySelectorAll<HTMLElement>(':scope > .music')] : [];
+  const ukulele = Number(sheet.shx) === 2;
   // All margins first, then every measurement, then every placement: one layout in all.
+  spaced = true;
   for (const line of lines) line.style.marginTop = `${GAP}px`;
   const area = sheetDom.area();
   const areaTop = area?.getBoundingClientRect().top ?? 0;
