@@ -141,6 +141,27 @@ describe('sticky notes', () => {
     ]);
   });
 
+  test('on a song that had none, the first note and the first custom chord made can be dragged', async () => {
+    const p = await open(host());
+    await p.call('fnShowAddMemoWindow');
+    await memo(p).locator('textarea').fill('new');
+    await memo(p).locator('.ok').click();
+    await p.call('fnShowAddCustomChordWindow');
+    await editor(p).locator('input.name').fill('Am');
+    await editor(p).locator('.ok').click();
+    for (const [item, save] of [
+      ['.memoitem', 'edit_user_sticker_ajax'],
+      ['.cditem', 'edit_user_chord_ajax'],
+    ] as const) {
+      const made = p.page.locator(item);
+      const before = await place(made);
+      await drag(p.page, made, -120, 60);
+      await p.waitFor((t) => t.command?.name === save && requests(p, save).length === 2);
+      expect(await place(made), item).not.toEqual(before);
+      expect(p.payloads(save).at(-1), item).toMatchObject({ x: (await place(made))[0] });
+    }
+  });
+
   test('a drop half outside the sheet ends wholly inside; the saved position is the final one, and scrolling is locked only during the drag', async () => {
     const p = await open(host(), { notes: [NOTE] });
     const note = p.page.locator('#memo_11');

@@ -26,13 +26,14 @@ export function loadAnnotations(songID: string): void {
     const notes = readNoteList(reply);
     if (!notes) return;
     for (const record of notes.list) void addMemo({ ...record, sid: songID });
-    setupMemoDragging(editNote);
+    // With nothing to drag the gesture library stays idle: the first note made wires it.
+    if (notes.list.length > 0) setupMemoDragging(editNote);
   });
   getuchordsFromJS(songID, (reply) => {
     const chords = readUserChordList(reply);
     if (!chords?.hasList) return;
     for (const record of chords.list) void addUserChord({ ...record, sid: songID });
     checkUserChord();
-    setupUserChordDraging(editUserChord);
+    if (chords.list.length > 0) setupUserChordDraging(editUserChord);
   });
 }
