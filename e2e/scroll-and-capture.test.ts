@@ -258,6 +258,23 @@ describe.concurrent('page capture', () => {
     expect(p.names()).toContain('blank_click');
   });
 
+  test('a long sheet lays out past its first screen a frame later; a capture before that still measures it whole', async ({
+    expect,
+    pages,
+  }) => {
+    const p = await open(pages, { replies: plainSheet(200, 40) }, 'song.html?id=1001&inapp=app');
+    await expect.poll(() => p.page.locator('#tone_z.first-screen').count(), POLL).toBe(0);
+    const height = (await linesEnd(p)) + 100;
+    expect(height).toBeGreaterThan(8000);
+    // As a web view that has drawn no frame since start-up would hold it: lines from the 31st
+    // on never laid out (a render makes them anew), each counted at a guessed height.
+    await p.page.evaluate(() => document.getElementById('tone_z')?.classList.add('first-screen'));
+    await p.call('fnShowScoreTip', true);
+    await press(p, 'screenshot');
+    await p.waitFor((t) => t.kind === 'capture');
+    expect(captures(p)).toEqual([`about:kelvo_draw;${Math.ceil(height / 1024)};${height % 1024}`]);
+  });
+
   test('a short sheet: one picture of the lines and 100 px below them, not of the blank page under them', async ({
     expect,
     pages,

@@ -11,7 +11,7 @@ import { configureSongPage } from '../bridge/page-flags';
 import { onReady } from '../bridge/ready';
 import { narrowScriptPolicy } from '../bridge/script-policy';
 import { settings } from '../bridge/settings';
-import { followLineRenders } from '../sheet/render';
+import { followLineRenders, layOutFirstScreenFirst } from '../sheet/render';
 import { addSoundPlayer } from '../sheet/sound';
 import { initDownUp } from '../shell/auto-scroll';
 import { measureHeader, minit } from '../shell/chrome';
@@ -56,4 +56,5 @@ onReady(() => {
   startPage();
   // The song's text is on the page and nothing is laid out yet: the faces it needs are made now.
   readySheetFacesFor(document.body.textContent ?? '');
+  layOutFirstScreenFirst();
 });

@@ -158,3 +158,21 @@ export function addTextBlockInPlace(color: string, left: string, top: string, te
   block.append(p);
   sheetDom.textLayer()?.append(block);
 }
+
+// A long sheet's first frame lays out only the lines a first screen can show (song.css,
+// `.first-screen`, from line 31 on); the next frame lays out the rest, or whatever needs the
+// whole sheet's size first. Lines past them would hold back the first paint by their layout.
+const FIRST_SCREEN_LINES = 30;
+
+/** Run as start-up ends, before the first layout. */
+export function layOutFirstScreenFirst(): void {
+  const container = sheetDom.container();
+  if (!container || container.children.length <= FIRST_SCREEN_LINES) return;
+  container.classList.add('first-screen');
+  requestAnimationFrame(() => requestAnimationFrame(layOutWholeSheet));
+}
+
+/** Every line laid out: what measures the whole sheet runs this first. */
+export function layOutWholeSheet(): void {
+  sheetDom.container()?.classList.remove('first-screen');
+}

@@ -3,6 +3,7 @@
 // arrow that jumps between them. The sheet box scrolls with the document.
 import { contained } from '../bridge/bridge';
 import { flags } from '../bridge/page-flags';
+import { layOutWholeSheet } from '../sheet/render';
 
 const TICK_MS = 30;
 const FADE_AFTER_MS = 1500;
@@ -103,6 +104,7 @@ export function scrollSheetBox(top: number, smooth = false): void {
 function linesBox(): { height: number; bottom: number } | undefined {
   const tz = document.getElementById('tone_z');
   if (!tz) return undefined;
+  layOutWholeSheet();
   const cs = getComputedStyle(tz);
   const px = (k: 'paddingTop' | 'paddingBottom' | 'borderTopWidth' | 'borderBottomWidth') =>
     Number.parseFloat(cs[k]) || 0;
@@ -136,6 +138,7 @@ function stopAutoScroll(): void {
 
 function startAutoScroll(): void {
   // Measured once per start: content that grows while scrolling is reached after a restart.
+  layOutWholeSheet();
   const limit = document.documentElement.scrollHeight - window.innerHeight;
   clearInterval(autoScroll.asTimer);
   autoScroll.asTimer = setInterval(
