@@ -3,17 +3,37 @@
 // item moves by its left and top, in the sheet area's own pixels, and the page does not scroll
 // under the finger while it moves.
 // Only the parts of interact.js that are used: the whole bundle adds resizing, gestures, snapping
-// and more to a page script that has a size budget.
-import '@interactjs/actions/drag';
-import '@interactjs/auto-scroll';
-import '@interactjs/auto-start';
-import '@interactjs/inertia';
-import interact from '@interactjs/interact';
+// and more to a page script that has a size budget. Its plugins are taken without their entry
+// files, which set the library up on the page as the script loads: it is set up when something
+// is first made draggable, and a song without notes or custom chords starts without it.
+import drag from '@interactjs/actions/drag/plugin';
+import autoScroll from '@interactjs/auto-scroll/plugin';
+import autoStart from '@interactjs/auto-start/plugin';
+import type { InteractStatic } from '@interactjs/core/InteractStatic';
+import * as scopeModule from '@interactjs/core/scope';
+import inertia from '@interactjs/inertia/plugin';
 import modifiersBase from '@interactjs/modifiers/base';
 import restrictRect from '@interactjs/modifiers/restrict/rect';
-import '@interactjs/pointer-events';
+import pointerEvents from '@interactjs/pointer-events/plugin';
 
-interact.use(modifiersBase);
+// The package declares its scope as an interface only; the module exports the class.
+const { Scope } = scopeModule as unknown as {
+  Scope: new () => { readonly interactStatic: InteractStatic; init(window: Window): unknown };
+};
+
+let library: InteractStatic | undefined;
+
+/** The library, set up on the page once, with its plugins in the order their entry files use. */
+function interact(selector: string): ReturnType<InteractStatic> {
+  if (!library) {
+    const scope = new Scope();
+    scope.init(window);
+    library = scope.interactStatic;
+    for (const plugin of [drag, autoScroll, autoStart, inertia, pointerEvents, modifiersBase])
+      library.use(plugin);
+  }
+  return library(selector);
+}
 
 type Detach = () => void;
 
