@@ -20,8 +20,8 @@ const OPTIONS = {
 };
 
 // Markup without a "<" holds no element, only text and character references, and innerHTML reads
-// it as text alone. Most host texts are such (a singer, a tempo, a key), and each sanitizer pass
-// builds a document of its own: the commonest costs of a sanitized start-up are skipped.
+// it as text alone. Most host texts are such (a singer, a tempo, a key): they skip the
+// sanitizer's set-up of its options, which it does again on every call.
 const holdsNoElement = (markup: string) => !markup.includes('<');
 
 export const richMarkup: Sanitizer = {
