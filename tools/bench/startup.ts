@@ -21,7 +21,7 @@ const RATES = [1, 4] as const;
  * The start-up traffic of a logged-in user, in order, the notification marked "!"; a load that
  * sends anything else is refused.
  */
-const EXPECTED_TRAFFIC = startUpOrder(SONG_PAGE)
+export const EXPECTED_TRAFFIC = startUpOrder(SONG_PAGE)
   .map((name) => (name === 'score_ready' ? `!${name}` : name))
   .join(' ');
 
@@ -41,7 +41,7 @@ export function songOfLines(lines: number): SongFile {
  * The settings file served in place of the deployer's: it answers the bridge inside the page
  * from a reply table, records the traffic and the moment of "score_ready".
  */
-function benchSettings(origin: string, lines: number): string {
+export function benchSettings(origin: string, lines: number): string {
   const { song, accent } = encodeSongFile(songOfLines(lines));
   const replies: Record<string, string> = {};
   for (const [name, reply] of Object.entries(defaultReplies({}))) {
@@ -72,7 +72,7 @@ function benchSettings(origin: string, lines: number): string {
 `;
 }
 
-interface LoadFigures {
+export interface LoadFigures {
   /** "score_ready", from the start of navigation (ms); the floor page has none. */
   scoreReady: number;
   load: number;
@@ -131,7 +131,7 @@ async function readFigures(page: Page): Promise<LoadFigures> {
  * whose paint is the sheet's text on screen (it waits for the sheet face, as LCP need not). A
  * text, not a function: the bench's compiler would give a function helpers the page lacks.
  */
-const MARK_FIRST_LINE = `
+export const MARK_FIRST_LINE = `
   new MutationObserver(function (_, observer) {
     var line = document.querySelector('#tone_z > p');
     if (!line) return;
@@ -148,7 +148,7 @@ async function openAt(context: BrowserContext, url: string, rate: number): Promi
   return page;
 }
 
-async function loadOnce(context: BrowserContext, url: string, rate: number): Promise<LoadFigures> {
+export async function loadOnce(context: BrowserContext, url: string, rate: number): Promise<LoadFigures> {
   const page = await openAt(context, url, rate);
   try {
     return await readFigures(page);
@@ -214,7 +214,7 @@ async function keyChange(context: BrowserContext, url: string, rate: number) {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
