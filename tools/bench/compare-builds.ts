@@ -6,12 +6,12 @@
 //
 // compares dist/ (built first) with OTHER_BUILD, a build of another commit, e.g.
 //   git stash && npx vite build --logLevel error --outDir /tmp/before && git stash pop
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { DIST, serveFile, startServer } from '../../host/static-server';
 import { findChromium } from '../../host/test-host';
 import {
+  benchRoutes,
   benchSettings,
   EXPECTED_TRAFFIC,
   type LoadFigures,
@@ -29,18 +29,8 @@ const builds = { this: DIST, other: resolve(process.env.INIT_CWD ?? process.cwd(
 
 let settings = '';
 const server = await startServer([
-  (req: IncomingMessage, res: ServerResponse) => {
-    const path = (req.url ?? '').split('?')[0] ?? '';
-    if (path.endsWith('/settings.js')) {
-      res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' }).end(settings);
-      return true;
-    }
-    if (path.startsWith('/site/')) {
-      res.writeHead(404, { 'cache-control': 'no-store' }).end();
-      return true;
-    }
-    return serveFile(builds.this, req, res, '/this/') || serveFile(builds.other, req, res, '/other/');
-  },
+  benchRoutes(() => settings),
+  (req, res) => serveFile(builds.this, req, res, '/this/') || serveFile(builds.other, req, res, '/other/'),
 ]);
 const browser = await chromium.launch({
   executablePath: findChromium(),

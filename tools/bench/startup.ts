@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { loadSong } from '../../host/song-library';
 import { SONG_PAGE, startUpOrder } from '../../host/start-up-order';
-import { DIST, serveFile, startServer } from '../../host/static-server';
+import { DIST, type Handler, serveFile, startServer } from '../../host/static-server';
 import { defaultReplies, findChromium } from '../../host/test-host';
 import { encodeSongFile } from '../../src/sheet/pure/song-file';
 import type { SongFile } from '../../src/sheet/pure/song-types';
@@ -70,6 +70,25 @@ export function benchSettings(origin: string, lines: number): string {
   window.confirm = function () { return false; };
 })(${JSON.stringify(replies)});
 `;
+}
+
+/**
+ * What the bench serves besides the pages: the settings file of the song loaded (in any folder)
+ * and nothing from the site, whose status request must not wait on a server that is not there.
+ */
+export function benchRoutes(settings: () => string): Handler {
+  return (req, res) => {
+    const path = (req.url ?? '').split('?')[0] ?? '';
+    if (path.endsWith('/settings.js')) {
+      res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' }).end(settings());
+      return true;
+    }
+    if (path.startsWith('/site/')) {
+      res.writeHead(404, { 'cache-control': 'no-store' }).end();
+      return true;
+    }
+    return false;
+  };
 }
 
 export interface LoadFigures {
@@ -223,24 +242,14 @@ export async function startupFigures(): Promise<void> {
   let current = '';
   const floors = new Map<string, string>();
   const server = await startServer([
+    benchRoutes(() => current),
     (req: IncomingMessage, res: ServerResponse) => {
-      const path = (req.url ?? '').split('?')[0] ?? '';
-      if (path === '/settings.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' }).end(current);
-        return true;
-      }
-      const floor = floors.get(path);
-      if (floor !== undefined) {
-        res
-          .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-          .end(floor);
-        return true;
-      }
-      if (path.startsWith('/site/')) {
-        res.writeHead(404, { 'cache-control': 'no-store' }).end();
-        return true;
-      }
-      return serveFile(DIST, req, res);
+      const floor = floors.get((req.url ?? '').split('?')[0] ?? '');
+      if (floor === undefined) return serveFile(DIST, req, res);
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end(floor);
+      return true;
     },
   ]);
   const browser = await chromium.launch({
